@@ -1,0 +1,163 @@
+// The catalogue of requests. Every value placed into a query string under a key is
+// percent-encoded here; nothing else in the app writes an API address.
+import type { AxiosResponse } from 'axios';
+import { api, type ApiEnvelope } from './client';
+import type { LoginBody } from '../credentials';
+
+export type Answer<T = ApiEnvelope> = AxiosResponse<T>;
+
+/** Percent-encodes one query value. */
+export const q = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+
+export type ImageKind = 'Service_Request' | 'Complaint' | 'DockAudit' | 'SupplierEvaluation';
+
+interface ImageEndpoints {
+  list: (id: unknown) => string;
+  save: string;
+  rowKey: string;
+}
+
+export const imageEndpoints: Record<ImageKind, ImageEndpoints> = {
+  Service_Request: {
+    list: (id) =>
+      `/api/ServiceRequestImages/GetServiceRequestImages?pagenumber=1&pagesize=10&servicerequestid=${q(id)}`,
+    save: '/api/ServiceRequestImages/SaveServiceRequestImages',
+    rowKey: 'ServiceRequestId',
+  },
+  Complaint: {
+    list: (id) =>
+      `/api/ComplaintImages/GetComplaintImages?pagenumber=1&pagesize=10&ComplaintId=${q(id)}`,
+    save: '/api/ComplaintImages/SaveComplaintImages',
+    rowKey: 'ComplaintId',
+  },
+  DockAudit: {
+    list: (id) =>
+      `/api/DockAuditFormImage/GetDockAuditFormImages?pagenumber=1&pagesize=10&dockAuditFormId=${q(id)}`,
+    save: '/api/DockAuditFormImage/SaveDockAuditFormImages',
+    rowKey: 'DockAuditFormId',
+  },
+  SupplierEvaluation: {
+    list: (id) =>
+      `/api/SupplierEvaluationImage/GetSupplierEvaluationImage?pagenumber=1&pagesize=10&supplierEvaluationId=${q(id)}`,
+    save: '/api/SupplierEvaluationImage/SaveSupplierEvaluationImage',
+    rowKey: 'SupplierEvaluationId',
+  },
+};
+
+export const postLogin = (credentials: LoginBody, opts: { retried?: boolean } = {}) =>
+  api.post<ApiEnvelope>('/api/Auth/Login', credentials, { retried: opts.retried });
+
+export const getForgotPassword = (email: string) =>
+  api.get<ApiEnvelope>(`/api/Auth/Forgotpassword?email=${q(email)}`);
+
+export const postLogout = () => api.post<ApiEnvelope>('/api/Users/Logout');
+
+export const saveRecord = (path: string, record: unknown) =>
+  api.post<ApiEnvelope>(`/api${path}/Save`, record);
+
+export const getAllRecords = (path: string) =>
+  api.get<ApiEnvelope>(`/api${path}/GetAll?pagenumber=1&pagesize=1000`);
+
+export const getUsersPage = (page: number, size = 50) =>
+  api.get<ApiEnvelope>(`/api/Users/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}`);
+
+export const getRecordsPage = (
+  page: number,
+  collection: string,
+  key: string,
+  value: unknown,
+  size = 50,
+) =>
+  api.get<ApiEnvelope>(
+    `/api/${collection}/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}&${key}=${q(value)}`,
+  );
+
+export const getRecord = (path: string, id: unknown) =>
+  api.get<ApiEnvelope>(`/api${path}/Get?id=${q(id)}`);
+
+export const deleteRecord = (path: string, id: unknown) =>
+  api.delete<unknown>(`/api${path}?id=${q(id)}`);
+
+export const getAnalysisFieldsOfType = (
+  path: string,
+  analysisTypeId: unknown,
+  samplesId: unknown,
+) =>
+  api.get<ApiEnvelope>(
+    `/api${path}/GetAll?pagesize=100&AnalysisTypeId=${q(analysisTypeId)}&SamplesId=${q(samplesId)}`,
+  );
+
+export const getSampleFields = (path: string, samplesId: unknown) =>
+  api.get<ApiEnvelope>(`/api${path}/GetAll?pagesize=100&SamplesId=${q(samplesId)}`);
+
+export const saveAnalysisFieldValues = (path: string, values: unknown) =>
+  api.post<ApiEnvelope>(`/api${path}/SaveAnalysisFieldValues`, values);
+
+export const searchCustomers = (text: string) =>
+  api.get<ApiEnvelope>(`/api/Customer/GetCustomers?pagenumber=1&pagesize=20&query=${q(text)}`);
+
+export const searchProducts = (text: string) =>
+  api.get<ApiEnvelope>(`/api/Products/GetAll?pagenumber=1&pagesize=100&query=${q(text)}`);
+
+export const getSalesPeople = () =>
+  api.get<ApiEnvelope>('/api/SalesOwner/GetSalesPeople?pagenumber=1&pagesize=1000');
+
+export const uploadFile = (file: Blob, fileName?: string) => {
+  const form = new FormData();
+  if (fileName !== undefined) form.append('file', file, fileName);
+  else form.append('file', file);
+  return api.post<ApiEnvelope<{ id?: unknown }>>('/api/Files/Upload', form);
+};
+
+export const saveRecordImages = (rows: Record<string, unknown>[], kind: ImageKind) =>
+  api.post<ApiEnvelope>(imageEndpoints[kind].save, rows);
+
+export const getRecordImages = (id: unknown, kind: ImageKind) =>
+  api.get<ApiEnvelope>(imageEndpoints[kind].list(id));
+
+export const getDockAuditForms = (page: number, status: string, size: number) =>
+  api.get<ApiEnvelope>(
+    `/api/DockAuditForm/GetDockAuditForms?pagenumber=${q(page)}&pagesize=${q(size)}&status=${q(status)}`,
+  );
+
+export const getDockAuditFormSubmissions = (page: number, orderId: unknown, size = 50) =>
+  api.get<ApiEnvelope>(
+    `/api/DockAuditForm/GetDockAuditFormSubmissions?pagenumber=${q(page)}&pagesize=${q(size)}&orderid=${q(orderId)}`,
+  );
+
+export const saveDockAuditForm = (form: unknown) =>
+  api.post<ApiEnvelope>('/api/DockAuditForm/SaveDockAuditForm?version=1', form);
+
+export const saveSupplierEvaluationReport = (report: unknown) =>
+  api.post<ApiEnvelope>('/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', report);
+
+export const setDockAuditStatus = (orderId: unknown, status: 'approved' | 'pending') =>
+  api.get<ApiEnvelope>(
+    `/api/DockAuditForm/SetDockAuditStatus?Orderid=${q(orderId)}&Status=${q(status)}`,
+  );
+
+/** Search of a list screen; `path` is a collection with its action, such as "Users/GetAll". */
+export const searchCollection = (path: string, text: string, value?: unknown, key?: string) => {
+  const filter =
+    value === undefined || value === null || value === '' || !key ? '' : `${key}=${q(value)}&`;
+  return api.get<ApiEnvelope>(`/api/${path}?pagenumber=1&pagesize=1000&${filter}query=${q(text)}`);
+};
+
+export const searchTeamMembers = (text: string) =>
+  api.get<ApiEnvelope>(`/api/Users/GetTeamMembers?pagenumber=1&pagesize=1000&query=${q(text)}`);
+
+export const lookupQuery = (path: string, text: string) =>
+  api.get<ApiEnvelope>(`/api/${path}?pagenumber=1&pagesize=1000&query=${q(text)}`);
+
+export const deleteDockAuditOrder = async (orderNo: unknown) =>
+  (await api.delete<unknown>(`/api/DockAuditForm/DeleteDockAuditForm?orderNo=${q(orderNo)}`)).data;
+
+export const deleteDockAuditSubmission = async (id: unknown) =>
+  (await api.delete<unknown>(`/api/DockAuditForm/DeleteDockAuditForm?id=${q(id)}`)).data;
+
+export const deleteFiles = async (fileIds: unknown[]) =>
+  (await api.delete<unknown>('/api/Files/Delete', { data: fileIds })).data;
+
+/** `query` is a ready-made query string, built and encoded by the caller. */
+export const searchServiceRequests = async (query: string) =>
+  (await api.get<unknown>(`/api/ServiceRequests/GetAll?${query}`)).data;

@@ -1,0 +1,59 @@
+// Start-up settings: the runtime configuration file and the build-time settings.
+
+/** The version label shown on the sign-in screen and at the foot of the side menu. */
+export const VERSION_LABEL = '1.2.0';
+export const PAGE_TITLE = 'Tarnvex Products';
+
+export interface RunConfig {
+  apiRoot?: string;
+  apiRootStaging?: string;
+}
+
+/** Build-time settings, read from the VITE_* environment variables at build time. */
+export const buildSettings = {
+  stagingWebHost: import.meta.env.VITE_STAGING_WEB_HOST ?? '',
+  analyticsContainerId: import.meta.env.VITE_ANALYTICS_CONTAINER_ID ?? '',
+  analyticsScriptUrl:
+    import.meta.env.VITE_ANALYTICS_SCRIPT_URL ?? 'https://www.googletagmanager.com/gtm.js',
+  pushAppId: import.meta.env.VITE_PUSH_APP_ID ?? '',
+  pushSenderNumber: import.meta.env.VITE_PUSH_SENDER_NUMBER ?? '',
+};
+
+/** Seconds since 1970 at page load, rounded: the "?v=" value that defeats caches. */
+export function cacheBuster(nowMs: number = Date.now()): number {
+  return Math.round(nowMs / 1000);
+}
+
+function asRoot(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Fetches runConfig.json; a missing or broken file gives an empty configuration. */
+export async function loadRunConfig(
+  buster: number,
+  fetchFn: typeof fetch = fetch,
+): Promise<RunConfig> {
+  try {
+    const res = await fetchFn(`runConfig.json?v=${buster}`, { cache: 'no-store' });
+    if (!res.ok) return {};
+    const body: unknown = await res.json();
+    if (!body || typeof body !== 'object') return {};
+    const raw = body as Record<string, unknown>;
+    return { apiRoot: asRoot(raw.apiRoot), apiRootStaging: asRoot(raw.apiRootStaging) };
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The staging root is used only when the page's host (with ":port" when the address has one)
+ * equals the staging web host exactly.
+ */
+export function chooseApiRoot(
+  config: RunConfig,
+  pageHost: string,
+  stagingWebHost: string = buildSettings.stagingWebHost,
+): string | undefined {
+  if (stagingWebHost && pageHost === stagingWebHost) return config.apiRootStaging;
+  return config.apiRoot;
+}

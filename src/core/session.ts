@@ -1,0 +1,64 @@
+// Sign-in state: who is signed in, their role, and the silent sign-in used by the 401 replay.
+import { storeGet, storePut } from './store';
+import type { LoginBody } from './credentials';
+import { postLogin } from './api/endpoints';
+
+/** The `data` of the login answer, stored whole; only these fields are read. */
+export interface UserRecord {
+  token?: string | null;
+  userRole?: string;
+  roleDisplayName?: string;
+  id?: number | string;
+  firstName?: string;
+  lastName?: string;
+  [field: string]: unknown;
+}
+
+export function currentUser(): UserRecord | undefined {
+  const user = storeGet('userObj');
+  return user && typeof user === 'object' && !Array.isArray(user)
+    ? (user as UserRecord)
+    : undefined;
+}
+
+export function isSignedIn(): boolean {
+  const token = currentUser()?.token;
+  return token !== undefined && token !== null && token !== '';
+}
+
+function storedRole(): string {
+  const role = storeGet('role');
+  return typeof role === 'string' ? role : '';
+}
+
+export const isAdmin = () => storedRole().includes('ADMIN');
+export const isClient = () => storedRole().includes('CLIENT');
+export const isEmployee = () => storedRole().includes('EMPLOYEE');
+
+/** The first screen of the stored role, compared as a whole text; no role counts as ADMIN. */
+export function landingRoute(): string {
+  const role = storeGet('role');
+  const name = role === undefined || role === null ? 'ADMIN' : role;
+  if (name === 'ADMIN') return '/users';
+  if (name === 'EMPLOYEE') return '/audits';
+  return '/service_requests';
+}
+
+/**
+ * Signs in again with saved credentials. Stores the new token and user record (not the role)
+ * and gives the record, or 0 when the answer carried no token. Fails when the request fails or
+ * the answer has no `data` object.
+ */
+export async function signInSilently(credentials: LoginBody): Promise<UserRecord | 0> {
+  const answer = await postLogin(credentials, { retried: true });
+  const body = answer.data as { data?: unknown } | undefined;
+  const record = body && typeof body === 'object' ? body.data : undefined;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    throw new Error('The login answer carried no user record');
+  }
+  const user = record as UserRecord;
+  if (!user.token) return 0;
+  storePut('authToken', user.token);
+  storePut('userObj', user);
+  return user;
+}

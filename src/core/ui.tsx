@@ -1,0 +1,59 @@
+// Screen pieces every screen shares: the loading indicator, the yes/no confirmation and the
+// switch that turns the side menu on or off.
+import { IonAlert, IonLoading } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+
+export const LOADING_MAX_MS = 3000;
+
+interface LoadingOverlayProps {
+  shown: boolean;
+  message?: string;
+  onClosed: (shown: false) => void;
+}
+
+/** A modal spinner; closes by itself after 3000 ms at the latest and then reports false. */
+export function LoadingOverlay({ shown, message = 'Loading', onClosed }: LoadingOverlayProps) {
+  return (
+    <IonLoading
+      isOpen={shown}
+      message={message}
+      duration={LOADING_MAX_MS}
+      onDidDismiss={() => onClosed(false)}
+    />
+  );
+}
+
+interface ConfirmDialogProps {
+  shown: boolean;
+  onClosed: (shown: false) => void;
+  message?: string;
+  onYes: () => void;
+}
+
+/** "No" only closes; "Yes" closes and runs `onYes`. Either way `onClosed(false)` follows. */
+export function ConfirmDialog({
+  shown,
+  onClosed,
+  message = 'Are you sure?',
+  onYes,
+}: ConfirmDialogProps) {
+  return (
+    <IonAlert
+      isOpen={shown}
+      message={message}
+      buttons={[
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm', handler: () => onYes() },
+      ]}
+      onDidDismiss={() => onClosed(false)}
+    />
+  );
+}
+
+export async function setMenuEnabled(enabled: boolean): Promise<void> {
+  try {
+    await menuController.enable(enabled);
+  } catch {
+    // the menu may not exist yet
+  }
+}

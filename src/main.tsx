@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
+import { installApiHooks, setApiRoot } from './core/api/client';
+import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
+import App from './shell/App';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme.css';
+
+async function start() {
+  const buster = cacheBuster();
+  loadExtraStyleSheet(buster);
+  startAnalytics();
+  const runConfig = await loadRunConfig(buster);
+  setApiRoot(chooseApiRoot(runConfig, window.location.host));
+  installApiHooks();
+  setupIonicReact({ mode: 'md' });
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  }
+  removeServiceWorkers();
+}
+
+void start();

@@ -1,0 +1,4 @@
+// Placeholder until the shell lands.
+export default function App() {
+  return null;
+}
