@@ -1,0 +1,78 @@
+// buildApp: external plugins, then our plugins (db, auth, errors, static), then one route module per area.
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AppOptions } from './config';
+import authPlugin from './plugins/auth';
+import dbPlugin from './plugins/db';
+import errorsPlugin from './plugins/errors';
+import staticPlugin from './plugins/static';
+import authRoutes from './routes/auth';
+
+export type { AppOptions } from './config';
+
+/** Query keys are matched case-insensitively: every key is lower-cased before validation. */
+function parseQuery(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null);
+  for (const [rawKey, value] of new URLSearchParams(text)) {
+    const key = rawKey.toLowerCase();
+    const prev = out[key];
+    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+  }
+  return out;
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: 'info',
+          redact: {
+            paths: [
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'req.body',
+              'body',
+              'res.headers["set-cookie"]',
+            ],
+            censor: '[redacted]',
+          },
+        }
+      : false,
+    routerOptions: { querystringParser: parseQuery },
+  });
+
+  // JSON bodies; an empty body with a JSON content type counts as no body (POST /api/Users/Logout).
+  const defaultJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJson(req, text, done);
+  });
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.round(opts.uploadLimitMb * 1024 * 1024),
+      files: 1,
+      fields: 10,
+      parts: 12,
+    },
+  });
+
+  const clientDir =
+    opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))
+      ? resolve(opts.staticDir)
+      : null;
+  await app.register(dbPlugin, opts);
+  await app.register(authPlugin);
+  await app.register(errorsPlugin, { spa: clientDir !== null });
+  await app.register(staticPlugin, { clientDir });
+
+  // One line per area (routes/<area>.ts).
+  await app.register(authRoutes);
+
+  await app.ready();
+  return app;
+}

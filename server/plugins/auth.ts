@@ -1,0 +1,65 @@
+// Bearer-token check on every /api route (unless the route sets config.public) and role checks.
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
+import { global } from '../lib/plugin';
+import type { RoleName } from '../lib/roles';
+import { tokensRepo, type AuthUser } from '../repos/tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in user; set on every protected /api route */
+    user: AuthUser | null;
+    /** the bearer token of the request (for logout); never log it */
+    bearerToken: string | null;
+  }
+  interface FastifyContextConfig {
+    /** true: the route needs no token */
+    public?: boolean;
+  }
+}
+
+const API_PATH = /^\/api(\/|\?|$)/i;
+const BEARER = /^bearer\s+(\S+)\s*$/i;
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).send({ status: 401, message: 'Unauthorized' });
+}
+
+export default global(async function authPlugin(app: FastifyInstance) {
+  const tokens = tokensRepo(app.db);
+  app.decorateRequest('user', null);
+  app.decorateRequest('bearerToken', null);
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!API_PATH.test(req.url)) return;
+    if (req.routeOptions.config?.public === true) return;
+    const match = BEARER.exec(req.headers.authorization ?? '');
+    const user = match ? tokens.userOf(match[1]) : null;
+    if (!user) return unauthorized(reply);
+    req.user = user;
+    req.bearerToken = match![1];
+  });
+});
+
+/** The signed-in user of a protected route (throws when called on a public one). */
+export function currentUser(req: FastifyRequest): AuthUser {
+  if (!req.user) throw new Error('currentUser() called on a route without a signed-in user');
+  return req.user;
+}
+
+/** preHandler: only users of one of these roles may go on; others get HTTP 403 `{status:403, message}`. */
+export function requireRole(...roles: RoleName[]): preHandlerAsyncHookHandler {
+  return async function roleCheck(req, reply) {
+    if (!req.user || !roles.includes(req.user.role)) {
+      return reply.code(403).send({
+        status: 403,
+        data: null,
+        message: `Forbidden: this needs the role ${roles.join(' or ')}.`,
+      });
+    }
+  };
+}

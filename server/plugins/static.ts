@@ -1,0 +1,45 @@
+// The built client at "/" (when given) and the uploaded files at "/files/" (no token: names are random ids).
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { basename, relative, sep } from 'node:path';
+import { uploadsDir } from '../db';
+import { global } from '../lib/plugin';
+
+// Vite's hashed file names: name-<8+ chars of base64url>.ext
+const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
+const NO_CACHE = new Set(['index.html', 'runConfig.json']);
+
+export default global(async function staticPlugin(
+  app: FastifyInstance,
+  opts: { clientDir: string | null },
+) {
+  if (opts.clientDir) {
+    const root = opts.clientDir;
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const rel = relative(root, filePath).split(sep).join('/');
+        if (NO_CACHE.has(basename(filePath))) res.header('cache-control', 'no-cache');
+        else if (rel.startsWith('assets/') && HASHED.test(rel))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  await app.register(fastifyStatic, {
+    root: uploadsDir(app.config.dataDir),
+    prefix: '/files/',
+    decorateReply: !opts.clientDir,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders(res) {
+      res.header('cache-control', 'public, max-age=31536000, immutable');
+      res.header('x-content-type-options', 'nosniff');
+    },
+  });
+});

@@ -1,0 +1,7 @@
+// The seed modules, in the order they run. Append new areas at the end; each runs once per database.
+import type { SeedModule } from '../db';
+import { customersSeed } from './customers';
+import { rolesSeed } from './roles';
+import { usersSeed } from './users';
+
+export const SEEDS: SeedModule[] = [rolesSeed, customersSeed, usersSeed];

@@ -1,0 +1,126 @@
+// Contract-test helper: one app over a fresh temp data dir per test file, on 127.0.0.1:0, real HTTP.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { buildApp } from '../app';
+import type { Db } from '../db';
+import type { RoleName } from '../lib/roles';
+import { DEMO_USERS } from '../seed/users';
+
+export const TEST_PASSWORD = 'test-pass-1';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface TestResponse<T = any> {
+  status: number;
+  headers: Headers;
+  /** parsed JSON, or the text when the body is not JSON */
+  body: T;
+  text: string;
+}
+
+export interface RequestOptions {
+  token?: string;
+  /** sent as JSON */
+  json?: unknown;
+  /** sent as is (FormData, text...) */
+  body?: string | FormData | Blob;
+  headers?: Record<string, string>;
+}
+
+export interface TestApp {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly dataDir: string;
+  /** signs in as the demo user of the role; a new token each call */
+  login(role: RoleName): Promise<string>;
+  request(method: string, path: string, opts?: RequestOptions): Promise<TestResponse>;
+  get(path: string, token?: string): Promise<TestResponse>;
+  post(path: string, json: unknown, token?: string): Promise<TestResponse>;
+  del(path: string, token?: string, json?: unknown): Promise<TestResponse>;
+}
+
+export interface TestAppOptions {
+  tokenTtlSeconds?: number;
+  uploadLimitMb?: number;
+  staticDir?: string;
+}
+
+/** Call at the top of a test file: starts the app before its tests and removes it after. */
+export function useTestApp(options: TestAppOptions = {}): TestApp {
+  let app: FastifyInstance | undefined;
+  let url = '';
+  let dataDir = '';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-test-'));
+    app = await buildApp({
+      dataDir,
+      tokenTtlSeconds: options.tokenTtlSeconds ?? 600,
+      demoPassword: TEST_PASSWORD,
+      uploadLimitMb: options.uploadLimitMb ?? 2,
+      staticDir: options.staticDir,
+      logger: false,
+    });
+    url = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function request(
+    method: string,
+    path: string,
+    opts: RequestOptions = {},
+  ): Promise<TestResponse> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.authorization = `bearer ${opts.token}`;
+    let body = opts.body;
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    }
+    const res = await fetch(url + path, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: res.status, headers: res.headers, body: parsed, text };
+  }
+
+  const t: TestApp = {
+    get url() {
+      return url;
+    },
+    get app() {
+      if (!app) throw new Error('useTestApp: the app is not started yet (use it inside tests)');
+      return app;
+    },
+    get db() {
+      return t.app.db;
+    },
+    get dataDir() {
+      return dataDir;
+    },
+    async login(role) {
+      const user = DEMO_USERS.find((u) => u.role === role)!;
+      const res = await request('POST', '/api/Auth/Login', {
+        json: { Email: user.email, Password: TEST_PASSWORD, Playerid: null },
+      });
+      if (!res.body?.data?.token) throw new Error(`login(${role}) failed: ${res.text}`);
+      return res.body.data.token as string;
+    },
+    request,
+    get: (path, token) => request('GET', path, { token }),
+    post: (path, json, token) => request('POST', path, { token, json }),
+    del: (path, token, json) => request('DELETE', path, { token, json }),
+  };
+  return t;
+}
