@@ -1,0 +1,298 @@
+// Form inputs bound by name to a react-hook-form host. Hosts use `mode: 'onChange'`, so the
+// rules run on every change and again at submit; each field shows the host's error line.
+import {
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import {
+  Controller,
+  type Control,
+  type FieldErrors,
+  type FieldValues,
+  type Path,
+} from 'react-hook-form';
+import {
+  asValidate,
+  errorLineText,
+  requiredError,
+  selectFieldError,
+  textFieldError,
+} from './fieldRules';
+import './widgets.css';
+
+export type ShowError = (name: string) => ReactNode;
+
+/** The error line of a field: red, bold and centred under it, or nothing without an error. */
+export function ErrorLine({ error }: { error?: { message?: unknown } }) {
+  const text = errorLineText(error);
+  return text ? (
+    <div className="error-line" role="alert">
+      {text}
+    </div>
+  ) : null;
+}
+
+/** The host's `showError`, read from its `formState.errors`. */
+export function showErrorFor<T extends FieldValues>(errors: FieldErrors<T>): ShowError {
+  return (name) => <ErrorLine error={(errors as Record<string, { message?: unknown }>)[name]} />;
+}
+
+interface BaseProps<T extends FieldValues> {
+  name: Path<T>;
+  label: string;
+  control: Control<T>;
+  placeholder?: string;
+  required?: boolean;
+  showError: ShowError;
+}
+
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+export interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
+  type?: 'text' | 'number';
+  min?: number | string;
+  max?: number | string;
+  readonly?: boolean;
+}
+
+/** One-line input: required (optional), at most 30 characters, at least one letter or digit. */
+export function TextField<T extends FieldValues>({
+  name,
+  label,
+  control,
+  type = 'text',
+  placeholder,
+  min,
+  max,
+  required = false,
+  readonly = false,
+  showError,
+}: TextFieldProps<T>) {
+  return (
+    <div className="form-field">
+      <Controller
+        name={name}
+        control={control}
+        rules={{ validate: asValidate(textFieldError, required) }}
+        render={({ field }) => (
+          <IonInput
+            label={label}
+            labelPlacement="floating"
+            type={type}
+            placeholder={placeholder}
+            min={min}
+            max={max}
+            required={required}
+            readonly={readonly}
+            value={asText(field.value)}
+            onIonInput={(e) => field.onChange(asText(e.detail.value))}
+            onIonBlur={field.onBlur}
+          />
+        )}
+      />
+      {showError(name)}
+    </div>
+  );
+}
+
+export interface SelectFieldProps<T extends FieldValues> extends BaseProps<T> {
+  list: readonly unknown[] | undefined | null;
+  itemVal?: string;
+  itemLabel?: string;
+  multiple?: boolean;
+}
+
+function pick(element: unknown, key: string | undefined): unknown {
+  if (!key) return element;
+  return element && typeof element === 'object'
+    ? (element as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A choice value as the select can hold it: numbers and texts as they are, others as text. */
+const asChoice = (value: unknown): string | number =>
+  typeof value === 'number' || typeof value === 'string' ? value : asText(value);
+
+/** The choices of a select: value `itemVal` (or the element) and text `itemLabel` (or the element). */
+export function selectChoices(
+  list: readonly unknown[] | undefined | null,
+  itemVal?: string,
+  itemLabel?: string,
+): { value: string | number; label: string }[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((element) => ({
+    value: asChoice(pick(element, itemVal)),
+    label: asText(pick(element, itemLabel)),
+  }));
+}
+
+/** Single or multiple choice from a list, opening as a popover anchored to the field. */
+export function SelectField<T extends FieldValues>({
+  name,
+  label,
+  control,
+  placeholder,
+  required = false,
+  showError,
+  list,
+  itemVal,
+  itemLabel,
+  multiple = false,
+}: SelectFieldProps<T>) {
+  const choices = selectChoices(list, itemVal, itemLabel);
+  return (
+    <div className="form-field">
+      <Controller
+        name={name}
+        control={control}
+        rules={{ validate: asValidate(selectFieldError, required) }}
+        render={({ field }) => (
+          <IonSelect
+            label={label}
+            labelPlacement="stacked"
+            interface="popover"
+            placeholder={placeholder}
+            multiple={multiple}
+            value={field.value}
+            onIonChange={(e) => field.onChange(e.detail.value)}
+            onIonBlur={field.onBlur}
+          >
+            {choices.map((choice, i) => (
+              <IonSelectOption key={`${i}-${choice.value}`} value={choice.value}>
+                {choice.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+      />
+      {showError(name)}
+    </div>
+  );
+}
+
+export interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {
+  rows?: number;
+  look?: 'comments' | 'signature';
+}
+
+/** Multi-line text with a floating label; only the required rule. */
+export function TextAreaField<T extends FieldValues>({
+  name,
+  label,
+  control,
+  placeholder,
+  required = false,
+  showError,
+  rows = 5,
+  look = 'comments',
+}: TextAreaFieldProps<T>) {
+  return (
+    <div className={`form-field textarea-${look}`}>
+      <Controller
+        name={name}
+        control={control}
+        rules={{ validate: asValidate(requiredError, required) }}
+        render={({ field }) => (
+          <IonTextarea
+            label={label}
+            labelPlacement="floating"
+            placeholder={placeholder}
+            rows={rows}
+            autoGrow={look === 'comments'}
+            required={required}
+            value={asText(field.value)}
+            onIonInput={(e) => field.onChange(asText(e.detail.value))}
+            onIonBlur={field.onBlur}
+          />
+        )}
+      />
+      {showError(name)}
+    </div>
+  );
+}
+
+export interface ChecklistAnswerSelectProps<T extends FieldValues> {
+  name: Path<T>;
+  label: string;
+  control: Control<T>;
+  options: readonly { value: string | number; label: string }[];
+  required?: boolean;
+}
+
+/** A checklist question: the wrapped question text and a popover select beside it. */
+export function ChecklistAnswerSelect<T extends FieldValues>({
+  name,
+  label,
+  control,
+  options,
+  required = false,
+}: ChecklistAnswerSelectProps<T>) {
+  return (
+    <Controller
+      name={name}
+      control={control}
+      rules={{ validate: asValidate(selectFieldError, required) }}
+      render={({ field }) => (
+        <IonItem lines="full" className="checklist-row">
+          <IonLabel className="ion-text-wrap">{label}</IonLabel>
+          <IonSelect
+            slot="end"
+            aria-label={label}
+            interface="popover"
+            placeholder="Select"
+            value={field.value}
+            onIonChange={(e) => field.onChange(e.detail.value)}
+            onIonBlur={field.onBlur}
+          >
+            {options.map((o) => (
+              <IonSelectOption key={String(o.value)} value={o.value}>
+                {o.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
+      )}
+    />
+  );
+}
+
+export interface ToggleFieldProps<T extends FieldValues> {
+  name: Path<T>;
+  label: string;
+  control: Control<T>;
+  disabled?: boolean;
+}
+
+/** A yes/no switch bound to a boolean form value. */
+export function ToggleField<T extends FieldValues>({
+  name,
+  label,
+  control,
+  disabled = false,
+}: ToggleFieldProps<T>) {
+  return (
+    <Controller
+      name={name}
+      control={control}
+      render={({ field }) => (
+        <IonItem lines="none">
+          <IonToggle
+            checked={field.value === true}
+            disabled={disabled}
+            onIonChange={(e) => field.onChange(e.detail.checked)}
+            onIonBlur={field.onBlur}
+          >
+            {label}
+          </IonToggle>
+        </IonItem>
+      )}
+    />
+  );
+}
