@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component files are not marked free of side effects, so without this the
@@ -9,13 +9,46 @@ const sideEffectFree = [
   /[\\/]ionicons[\\/]components[\\/].*\.js$/,
 ];
 
+/** The web manifest, named by the build setting VITE_APP_NAME. */
+function webManifest(appName: string): Plugin {
+  const text = JSON.stringify(
+    {
+      name: appName,
+      short_name: appName,
+      start_url: '.',
+      display: 'standalone',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'assets/icon/favicon.png', type: 'image/png', sizes: '64x64 32x32 24x24 16x16' },
+        { src: 'assets/icon/icon.png', type: 'image/png', sizes: '512x512', purpose: 'maskable' },
+      ],
+    },
+    null,
+    2,
+  );
+  return {
+    name: 'web-manifest',
+    configureServer(server) {
+      server.middlewares.use('/manifest.json', (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(text);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: text });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const appName = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_NAME || 'Tarnvex Products';
   // The push test adapter is for the browser tests' own build (mode "e2e") only.
   if (mode === 'production' && process.env.VITE_PUSH_ADAPTER === 'test') {
     throw new Error('VITE_PUSH_ADAPTER=test is not allowed in a production build');
   }
   return {
-    plugins: [react()],
+    plugins: [react(), webManifest(appName)],
     build: {
       target: 'es2022',
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonToast,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import type { ApiEnvelope } from '../core/api/client';
+import { getForgotPassword } from '../core/api/endpoints';
+import { readCredentials } from '../core/credentials';
+import { signInSilently } from '../core/session';
+import { storeRemove } from '../core/store';
+import { setMenuEnabled } from '../core/ui';
+import { SIGN_IN_PATH } from './signOut';
+import './shell.css';
+
+const TOAST_MS = 2000;
+/** How long an accepted request's message shows before the sign-in screen returns. */
+const LEAVE_AFTER_MS = 2000;
+
+export default function ForgotPasswordScreen() {
+  const router = useIonRouter();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [toastMessage, setToastMessage] = useState('');
+  const [toastShown, setToastShown] = useState(false);
+  // The state update lags behind a quick second tap; this flag does not.
+  const sending = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+
+  useIonViewWillEnter(() => {
+    void setMenuEnabled(false);
+    void (async () => {
+      const credentials = await readCredentials();
+      if (!credentials) {
+        storeRemove('authToken');
+        return;
+      }
+      try {
+        await signInSilently(credentials);
+      } catch {
+        return; // stay on the form
+      }
+      router.push('/', 'root');
+    })();
+  });
+
+  const setSending = (value: boolean) => {
+    sending.current = value;
+    setBusy(value);
+  };
+
+  const showToast = (message: unknown) => {
+    setToastMessage(typeof message === 'string' ? message : '');
+    setToastShown(true);
+    setEmail('');
+  };
+
+  async function send(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (sending.current) return;
+    setSending(true);
+    let body: ApiEnvelope | undefined;
+    try {
+      body = (await getForgotPassword(email)).data;
+    } catch {
+      setSending(false); // a failed request leaves the form usable
+      return;
+    }
+    showToast(body?.message);
+    if (body?.status === 200) {
+      leaveTimer.current = setTimeout(() => {
+        setSending(false);
+        router.push(SIGN_IN_PATH, 'back');
+      }, LEAVE_AFTER_MS);
+    } else {
+      setSending(false);
+    }
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => router.push(SIGN_IN_PATH, 'back')}>
+              <img src="/assets/backArrow.png" alt="" width="24" height="24" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="auth-column">
+          <h1 className="auth-title">Forgot Password?</h1>
+          <img className="auth-picture" src="/assets/forgot.svg" alt="" width="220" height="160" />
+          <p className="auth-hint">Please enter your email to get a link to reset your password</p>
+          <form onSubmit={(event) => void send(event)}>
+            <IonInput
+              className="auth-input"
+              type="email"
+              label="Email"
+              labelPlacement="floating"
+              fill="outline"
+              autocomplete="email"
+              inputmode="email"
+              required
+              clearInput
+              value={email}
+              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+            </IonInput>
+            <IonButton type="submit" expand="block" className="auth-submit" disabled={busy}>
+              Forgot Password
+            </IonButton>
+          </form>
+        </div>
+        <IonToast
+          isOpen={toastShown}
+          message={toastMessage}
+          duration={TOAST_MS}
+          onDidDismiss={() => setToastShown(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRouterLink,
+  IonToast,
+  useIonRouter,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { postLogin } from '../core/api/endpoints';
+import { VERSION_LABEL } from '../core/config';
+import { landingRoute } from '../core/session';
+import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
+import './shell.css';
+
+export const TOAST_MS = 2000;
+
+interface SignInScreenProps {
+  /** Hands the signed-in user's role display name to the side menu. */
+  UpdateMenu: (roleDisplayName: string) => void;
+}
+
+export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
+  const router = useIonRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(true);
+  const [toastMessage, setToastMessage] = useState('');
+  const [toastShown, setToastShown] = useState(false);
+
+  useEffect(() => {
+    void menuController.swipeGesture(false).catch(() => undefined);
+  }, []);
+
+  const showToast = (message: string) => {
+    setToastMessage(message);
+    setToastShown(true);
+    setEmail('');
+    setPassword('');
+  };
+
+  async function signIn(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    const body = buildLoginBody(email, password);
+    let answer;
+    try {
+      answer = await postLogin(body);
+    } catch {
+      return; // no answer or an error status: nothing shown, the inputs keep their values
+    }
+    const user = signedInUser(answer);
+    if (!user) {
+      showToast(refusalMessage(answer));
+      return;
+    }
+    await storeSignIn(user, body, rememberMe);
+    showToast('Logged In Successfully');
+    router.push(landingRoute(), 'root');
+    UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="auth-column">
+          <h1 className="auth-title">Sign In</h1>
+          <img className="auth-picture" src="/assets/signin.svg" alt="" width="220" height="160" />
+          <h2 className="auth-welcome">Welcome Back!</h2>
+          <p className="auth-hint">Please enter your login details</p>
+          <form onSubmit={(event) => void signIn(event)}>
+            <IonInput
+              className="auth-input"
+              type="email"
+              label="Email"
+              labelPlacement="stacked"
+              fill="outline"
+              autocomplete="email"
+              inputmode="email"
+              required
+              clearInput
+              value={email}
+              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              className="auth-input"
+              type="password"
+              label="Password"
+              labelPlacement="stacked"
+              fill="outline"
+              autocomplete="current-password"
+              required
+              clearInput
+              value={password}
+              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            </IonInput>
+            <div className="auth-row">
+              <IonCheckbox
+                labelPlacement="end"
+                checked={rememberMe}
+                onIonChange={(event) => setRememberMe(event.detail.checked)}
+              >
+                Remember me
+              </IonCheckbox>
+              <IonRouterLink routerLink="/forgot_password" className="auth-link">
+                Forgot Password?
+              </IonRouterLink>
+            </div>
+            <IonButton type="submit" expand="block" className="auth-submit">
+              Sign In
+            </IonButton>
+          </form>
+          <p className="app-version">VERSION: {VERSION_LABEL}</p>
+        </div>
+        <IonToast
+          isOpen={toastShown}
+          message={toastMessage}
+          duration={TOAST_MS}
+          onDidDismiss={() => setToastShown(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
