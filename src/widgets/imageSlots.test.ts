@@ -10,6 +10,7 @@ import {
   type ImageSlot,
 } from './imageSlots';
 import { runSaveSteps } from './saveSteps';
+import type { ImageKind } from '../core/api/endpoints';
 
 const answer = (data: unknown, status = 200) => ({ status, data }) as AxiosResponse;
 const image = (fileId: number, name = `f${fileId}`) => ({ fileId, fileUrl: `/files/${name}.png` });
@@ -104,7 +105,7 @@ describe('saving with photos', () => {
     };
     const steps = {
       deleteFiles: async (ids: (number | string)[]) => void calls.deleted.push(ids),
-      attachImages: (slots: readonly ImageSlot[], id: unknown, kind: 'DockAudit') =>
+      attachImages: (slots: readonly ImageSlot[], id: unknown, kind: ImageKind) =>
         attachImages(slots, id, kind, deps),
     };
     return { calls, steps };

@@ -1,0 +1,186 @@
+// The one list frame: a screen passes its settings and a card renderer; paging, search,
+// segments, the counter, the loading indicator, the add button and the page control live here.
+import {
+  IonBadge,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  useIonRouter,
+} from '@ionic/react';
+import { add, checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { AxiosResponse } from 'axios';
+import { searchCollection } from '../core/api/endpoints';
+import { rememberNavigation } from '../core/navigation';
+import { isSignedIn } from '../core/session';
+import { LoadingOverlay, setMenuEnabled } from '../core/ui';
+import { ListHeader } from './ListHeader';
+import { Pagination } from './Pagination';
+import {
+  createListController,
+  pageTotal,
+  visibleRecords,
+  type ListController,
+  type PageTotalKind,
+} from './listController';
+import './widgets.css';
+
+export interface Segment {
+  label: string;
+  value: string;
+}
+
+export interface ListSettings<R> {
+  title: string;
+  emptyText: string;
+  /** Requests one server page (size 50) under the current status. */
+  fetchPage: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
+  total: PageTotalKind;
+  /** Collection path of the search, such as "Users/GetAll"; no search row without it. */
+  searchEndpoint?: string;
+  /** Query key of the status in the search, such as "CustomerComplaintStatus". */
+  statusParam?: string;
+  /** Paging restarts when the search text is emptied. */
+  resetPagingOnEmptySearch?: boolean;
+  /** Show the search row only once the first page has arrived. */
+  searchAfterFirstPage?: boolean;
+  segments?: readonly Segment[];
+  initialStatus?: string;
+  addRoute?: string;
+  addLabel?: string;
+  detailsRoute: (record: R) => string;
+  recordKey?: (record: R, index: number) => string | number;
+  /** Hand the navigation handle to the push handler on opening. */
+  rememberNavigation?: boolean;
+  filterCallback?: () => void;
+  /** Receives the frame's controller, for screens that replace the list themselves. */
+  onController?: (controller: ListController<R>) => void;
+}
+
+export interface ListScreenProps<R> {
+  settings: ListSettings<R>;
+  renderCard: (record: R) => ReactNode;
+}
+
+function defaultKey(record: unknown, index: number): string | number {
+  const id = record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? `${id}-${index}` : index;
+}
+
+export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
+  const router = useIonRouter();
+  // Settings are read when the screen is created; it lives as long as its page in the stack.
+  const [controller] = useState(() =>
+    createListController<R>({
+      fetchPage: settings.fetchPage,
+      search: settings.searchEndpoint
+        ? (text, status) =>
+            searchCollection(settings.searchEndpoint as string, text, status, settings.statusParam)
+        : undefined,
+      resetOnEmptySearch: settings.resetPagingOnEmptySearch,
+      initialStatus: settings.initialStatus,
+    }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    if (!isSignedIn()) {
+      router.push('/', 'root', 'replace');
+      return;
+    }
+    void setMenuEnabled(true);
+    if (settings.rememberNavigation) rememberNavigation(router);
+    settings.onController?.(controller);
+    controller.open();
+    // Runs when the screen is created only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = visibleRecords(state);
+  const keyOf = settings.recordKey ?? defaultKey;
+  const searchShown =
+    settings.searchEndpoint !== undefined && (!settings.searchAfterFirstPage || state.loaded);
+
+  return (
+    <IonPage>
+      <ListHeader
+        onSearch={settings.searchEndpoint ? controller.search : undefined}
+        showSearch={searchShown}
+        filterCallback={settings.filterCallback}
+      />
+      <IonContent>
+        {settings.segments && (
+          <IonSegment
+            value={state.status}
+            onIonChange={(e) => {
+              const value = e.detail.value;
+              if (typeof value === 'string' && value !== state.status)
+                controller.chooseStatus(value);
+            }}
+          >
+            {settings.segments.map((segment) => (
+              <IonSegmentButton key={segment.value} value={segment.value}>
+                <IonLabel>{segment.label}</IonLabel>
+                {state.status === segment.value && (
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                )}
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        )}
+        <div className="list-counter">
+          <IonBadge aria-label={`${state.records.length} records`}>{state.records.length}</IonBadge>
+        </div>
+        <h2 className="list-title">{settings.title}</h2>
+        {state.records.length === 0 ? (
+          <p className="list-empty">{settings.emptyText}</p>
+        ) : (
+          <div className="list-cards">
+            {shown.map((record, i) => (
+              <div
+                key={keyOf(record, i)}
+                className="list-card"
+                role="button"
+                tabIndex={0}
+                onClick={() => router.push(settings.detailsRoute(record))}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    router.push(settings.detailsRoute(record));
+                  }
+                }}
+              >
+                {renderCard(record)}
+              </div>
+            ))}
+          </div>
+        )}
+        <LoadingOverlay shown={state.busy} onClosed={controller.overlayClosed} />
+        {settings.addRoute && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              aria-label={settings.addLabel ?? 'Add'}
+              onClick={() => router.push(settings.addRoute as string)}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+      <IonFooter>
+        <Pagination
+          activePage={state.paging.activePage}
+          totalItems={pageTotal(state, settings.total)}
+          empty={state.records.length === 0}
+          onPick={controller.pickPage}
+        />
+      </IonFooter>
+    </IonPage>
+  );
+}

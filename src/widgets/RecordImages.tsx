@@ -1,0 +1,132 @@
+// The photo gallery of one record: read-only, or editable with one picker per place. It only
+// loads the record's image list; uploads and deletions happen when the host form saves.
+import { IonIcon } from '@ionic/react';
+import { addOutline, closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { getRecordImages, type ImageKind } from '../core/api/endpoints';
+import {
+  chooseImage,
+  emptySlots,
+  removeImage,
+  slotsFromAnswer,
+  type GalleryChange,
+  type ImageSlot,
+} from './imageSlots';
+import './widgets.css';
+
+export interface RecordImagesProps {
+  ID?: number | string | null;
+  requestType: ImageKind;
+  disabled?: boolean;
+  ReturnData?: (slots: ImageSlot[], removedFileIds: (number | string)[]) => void;
+}
+
+const hasId = (id: RecordImagesProps['ID']) => id !== undefined && id !== null && id !== '';
+
+export function RecordImages({ ID, requestType, disabled = false, ReturnData }: RecordImagesProps) {
+  const [gallery, setGallery] = useState<GalleryChange>(() => ({
+    slots: hasId(ID) ? [] : emptySlots(),
+    removed: [],
+  }));
+  // Local previews made here, revoked as soon as they are no longer shown.
+  const previews = useRef(new Set<string>());
+
+  useEffect(() => {
+    if (!hasId(ID)) return;
+    let current = true;
+    getRecordImages(ID, requestType)
+      .then((answer) => {
+        const slots = slotsFromAnswer(answer?.data, disabled);
+        if (current && slots) setGallery({ slots, removed: [] });
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [ID, requestType, disabled]);
+
+  useEffect(() => {
+    const made = previews.current;
+    return () => {
+      made.forEach((url) => URL.revokeObjectURL(url));
+      made.clear();
+    };
+  }, []);
+
+  const release = (url: string | undefined) => {
+    if (url && previews.current.delete(url)) URL.revokeObjectURL(url);
+  };
+
+  const apply = (next: GalleryChange, replaced: string | undefined) => {
+    release(replaced);
+    setGallery(next);
+    ReturnData?.(next.slots, next.removed);
+  };
+
+  const choose = (index: number, files: FileList | null) => {
+    const file = files?.[0];
+    if (!file) return;
+    const preview = URL.createObjectURL(file);
+    previews.current.add(preview);
+    apply(
+      chooseImage(gallery.slots, gallery.removed, index, file, preview),
+      gallery.slots[index]?.imgPrev,
+    );
+  };
+
+  const remove = (index: number) =>
+    apply(removeImage(gallery.slots, gallery.removed, index), gallery.slots[index]?.imgPrev);
+
+  const shown = disabled ? gallery.slots.filter((s) => s.imgPrev) : gallery.slots;
+  if (shown.length === 0) return <p className="no-images">No Images</p>;
+
+  if (disabled) {
+    return (
+      <div className="image-grid">
+        {shown.map((slot, i) => (
+          <img
+            key={`${slot.id}-${i}`}
+            className="image-tile"
+            src={slot.imgPrev}
+            alt={`Photo ${i + 1}`}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="image-grid">
+      {gallery.slots.map((slot, i) => (
+        <div key={`${slot.id}-${i}`} className="image-tile">
+          <label className="image-pick">
+            {slot.imgPrev ? (
+              <img src={slot.imgPrev} alt={`Photo ${i + 1}`} />
+            ) : (
+              <IonIcon icon={addOutline} aria-hidden="true" />
+            )}
+            <input
+              type="file"
+              accept="image/*"
+              aria-label={slot.imgPrev ? `Replace photo ${i + 1}` : `Add photo ${i + 1}`}
+              onChange={(e) => {
+                choose(i, e.currentTarget.files);
+                e.currentTarget.value = '';
+              }}
+            />
+          </label>
+          {slot.imgPrev && (
+            <button
+              type="button"
+              className="image-remove"
+              aria-label={`Remove photo ${i + 1}`}
+              onClick={() => remove(i)}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+// The state of a list screen and its paging and search rules, free of React: records appended
+// page after page, the page shown cut from them, a search that replaces them (only the answer
+// to the latest text counts), and status segments. Screens reach it through `ListScreen`.
+import type { AxiosResponse } from 'axios';
+
+export const PAGE_SIZE = 50;
+
+export interface PaginationParams {
+  /** The page shown, counted from 1. */
+  activePage: number;
+  /** The next server page to fetch; none while a search is in force or the server has no more. */
+  APIPageNumber: number | null;
+  APIPageSize: number;
+}
+
+export const resetPaging = (): PaginationParams => ({
+  activePage: 1,
+  APIPageNumber: 1,
+  APIPageSize: PAGE_SIZE,
+});
+
+export type PageTotalKind = 'loaded' | 'lookahead';
+
+export interface ListState<R = unknown> {
+  records: R[];
+  paging: PaginationParams;
+  status?: string;
+  /** Set once the first page answer has been taken in. */
+  loaded: boolean;
+  /** Drives the loading indicator while a page request runs. */
+  busy: boolean;
+}
+
+export interface ListSource {
+  fetchPage: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
+  /** The search request for a lower-cased text under the current status. */
+  search?: (text: string, status?: string) => Promise<AxiosResponse>;
+  /**
+   * Paging screens restart paging when the search text is emptied. The list is emptied and
+   * page 1 is fetched again; no empty-text search is sent, so the unfiltered records arrive
+   * once, through paging alone, whatever the order of the answers.
+   */
+  resetOnEmptySearch?: boolean;
+  initialStatus?: string;
+}
+
+export interface ListController<R = unknown> {
+  getState(): ListState<R>;
+  subscribe(listener: () => void): () => void;
+  /** Fetches the first page; later calls do nothing (a screen shown again keeps its records). */
+  open(): void;
+  pickPage(page: number): void;
+  chooseStatus(status: string): void;
+  search(text: string): void;
+  /** Replaces the displayed list, for screens with a filter of their own. */
+  replaceRecords(records: R[]): void;
+  /** The loading indicator closed by itself; the request goes on and is still taken in. */
+  overlayClosed(): void;
+}
+
+function itemsOf(answer: AxiosResponse | undefined): unknown[] | undefined {
+  if (!answer || answer.status !== 200) return undefined;
+  const body = answer.data as { data?: unknown } | undefined;
+  const data = body && typeof body === 'object' ? body.data : undefined;
+  const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
+  return Array.isArray(items) ? items : undefined;
+}
+
+export function createListController<R = unknown>(source: ListSource): ListController<R> {
+  let state: ListState<R> = {
+    records: [],
+    paging: resetPaging(),
+    status: source.initialStatus,
+    loaded: false,
+    busy: false,
+  };
+  const listeners = new Set<() => void>();
+  let opened = false;
+  // Bumped whenever the displayed list starts afresh: answers of older pages are dropped.
+  let generation = 0;
+  // The page request of the current generation, if one runs: never two at once.
+  let pageInFlight: number | null = null;
+  // Bumped by every change of the search text: only the latest search answer is applied.
+  let searchSeq = 0;
+  let lastText = '';
+
+  const set = (patch: Partial<ListState<R>>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+
+  function fetchNext(): void {
+    const page = state.paging.APIPageNumber;
+    if (page === null || pageInFlight === generation) return;
+    const gen = generation;
+    pageInFlight = gen;
+    set({ busy: true });
+    source
+      .fetchPage(page, state.paging.APIPageSize, state.status)
+      .then(
+        (answer) => {
+          if (gen !== generation) return;
+          const items = itemsOf(answer);
+          if (!items) return;
+          const size = state.paging.APIPageSize;
+          set({
+            records: [...state.records, ...(items as R[])],
+            paging: { ...state.paging, APIPageNumber: items.length < size ? null : page + 1 },
+            loaded: true,
+          });
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (gen !== generation) return;
+        pageInFlight = null;
+        if (state.busy) set({ busy: false });
+      });
+  }
+
+  function startAfresh(patch: Partial<ListState<R>>): void {
+    generation++;
+    pageInFlight = null;
+    set({ busy: false, ...patch });
+  }
+
+  function sendSearch(text: string): void {
+    if (!source.search) return;
+    const seq = ++searchSeq;
+    source.search(text, state.status).then(
+      (answer) => {
+        if (seq !== searchSeq) return;
+        if (!answer || answer.status !== 200) return;
+        const body = answer.data as { data?: unknown } | undefined;
+        if (!body || typeof body !== 'object' || body.data === null || body.data === undefined)
+          return;
+        const items = itemsOf(answer);
+        set({ records: (items ?? []) as R[] });
+      },
+      () => undefined,
+    );
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open() {
+      if (opened) return;
+      opened = true;
+      fetchNext();
+    },
+    pickPage(page) {
+      if (!Number.isInteger(page) || page < 1) return;
+      set({ paging: { ...state.paging, activePage: page } });
+      fetchNext();
+    },
+    chooseStatus(status) {
+      searchSeq++;
+      lastText = '';
+      startAfresh({ status, records: [], paging: resetPaging() });
+      fetchNext();
+    },
+    search(rawText) {
+      const text = rawText.toLowerCase();
+      if (text === lastText) return;
+      lastText = text;
+      if (!source.resetOnEmptySearch) {
+        sendSearch(text);
+        return;
+      }
+      if (text === '') {
+        searchSeq++;
+        startAfresh({ records: [], paging: resetPaging() });
+        fetchNext();
+        return;
+      }
+      startAfresh({ paging: { activePage: 1, APIPageNumber: null, APIPageSize: PAGE_SIZE } });
+      sendSearch(text);
+    },
+    replaceRecords(records) {
+      searchSeq++;
+      set({ records: [...records] });
+    },
+    overlayClosed() {
+      if (state.busy) set({ busy: false });
+    },
+  };
+}
+
+/** The total handed to the pagination control. */
+export function pageTotal(state: ListState<unknown>, kind: PageTotalKind): number {
+  const loaded = state.records.length;
+  return kind === 'lookahead' && state.paging.APIPageNumber !== null ? loaded + PAGE_SIZE : loaded;
+}
+
+/** The records of the page shown. */
+export function visibleRecords<R>(state: ListState<R>): R[] {
+  const start = PAGE_SIZE * (state.paging.activePage - 1);
+  return state.records.slice(start, start + PAGE_SIZE);
+}
+
+export interface PageLinks {
+  pages: number[];
+  previous: number;
+  next: number;
+  hasPrevious: boolean;
+  hasNext: boolean;
+}
+
+/** At most `shown` page numbers around the current page, and the previous and next targets. */
+export function pageLinks(
+  activePage: number,
+  total: number,
+  perPage = PAGE_SIZE,
+  shown = 5,
+): PageLinks {
+  const count = Math.ceil(Math.max(0, total) / perPage);
+  let first = Math.max(1, activePage - Math.floor(shown / 2));
+  const last = Math.min(count, first + shown - 1);
+  first = Math.max(1, last - shown + 1);
+  const pages = count === 0 ? [] : Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  return {
+    pages,
+    previous: Math.max(1, activePage - 1),
+    next: activePage + 1,
+    hasPrevious: activePage > 1,
+    hasNext: activePage < count,
+  };
+}
