@@ -9,6 +9,14 @@ import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
 import authRoutes from './routes/auth';
+import customersRoutes from './routes/customers';
+import filesRoutes from './routes/files';
+import imagesRoutes from './routes/images';
+import productsRoutes from './routes/products';
+import rolesRoutes from './routes/roles';
+import salesPeopleRoutes from './routes/sales-people';
+import usersRoutes from './routes/users';
+import utilityRoutes from './routes/utility';
 
 export type { AppOptions } from './config';
 
@@ -41,6 +49,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     routerOptions: { querystringParser: parseQuery },
+    // union types such as ['integer', 'string'] are used for ids sent as number or text
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   // JSON bodies; an empty body with a JSON content type counts as no body (POST /api/Users/Logout).
@@ -72,6 +82,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // One line per area (routes/<area>.ts).
   await app.register(authRoutes);
+  await app.register(rolesRoutes);
+  await app.register(usersRoutes);
+  await app.register(customersRoutes);
+  await app.register(productsRoutes);
+  await app.register(salesPeopleRoutes);
+  await app.register(utilityRoutes);
+  await app.register(filesRoutes);
+  await app.register(imagesRoutes);
 
   await app.ready();
   return app;

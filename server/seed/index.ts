@@ -1,7 +1,17 @@
 // The seed modules, in the order they run. Append new areas at the end; each runs once per database.
 import type { SeedModule } from '../db';
 import { customersSeed } from './customers';
+import { filesSeed } from './files';
+import { productsSeed } from './products';
 import { rolesSeed } from './roles';
 import { usersSeed } from './users';
+import { utilitySeed } from './utility';
 
-export const SEEDS: SeedModule[] = [rolesSeed, customersSeed, usersSeed];
+export const SEEDS: SeedModule[] = [
+  rolesSeed,
+  customersSeed,
+  usersSeed,
+  productsSeed,
+  utilitySeed,
+  filesSeed,
+];

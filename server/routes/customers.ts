@@ -1,0 +1,23 @@
+// GET /api/Customer/GetCustomers (spec Parts 5.1, 5.2, 6.2): a CLIENT sees only their own customer.
+import type { FastifyInstance } from 'fastify';
+import { okPage } from '../lib/envelope';
+import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { Role } from '../lib/roles';
+import { currentUser } from '../plugins/auth';
+import { customersRepo } from '../repos/customers';
+
+export default async function customersRoutes(app: FastifyInstance) {
+  const customers = customersRepo(app.db);
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/api/Customer/GetCustomers',
+    { schema: { querystring: pagingQuery() } },
+    async (req) => {
+      const user = currentUser(req);
+      const { limit, offset } = pageWindow(req.query);
+      const only = user.role === Role.CLIENT ? user.customerId : undefined;
+      const { items, totalCount } = customers.list(req.query.query, limit, offset, only);
+      return okPage(items, totalCount);
+    },
+  );
+}

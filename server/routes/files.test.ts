@@ -1,0 +1,160 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { uploadsDir } from '../db';
+import { samplePicture } from '../lib/png';
+import { seededFileIds } from '../seed/files';
+import { useTestApp } from '../test/helpers';
+
+const t = useTestApp({ uploadLimitMb: 1 });
+let token = '';
+
+beforeAll(async () => {
+  token = await t.login('EMPLOYEE');
+});
+
+function upload(bytes: Buffer, name = 'photo.png', field = 'file') {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(bytes)]), name);
+  return t.request('POST', '/api/Files/Upload', { token, body: form });
+}
+
+describe('POST /api/Files/Upload', () => {
+  it('stores an image under a random name and serves it at /files/', async () => {
+    const png = samplePicture('x');
+    const res = await upload(png, '../../etc/evil name.png');
+    expect(res.body).toMatchObject({
+      status: 200,
+      data: { id: expect.any(Number), fileName: 'evil name.png' },
+    });
+    expect(res.body.data.fileUrl).toMatch(/^\/files\/[0-9a-f]{32}\.png$/);
+    const file = await fetch(t.url + res.body.data.fileUrl);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await file.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it('names the file by its detected type, and accepts a PDF', async () => {
+    const res = await upload(Buffer.from('%PDF-1.4\n%%EOF\n'), 'report.png');
+    expect(res.body.data.fileUrl).toMatch(/\.pdf$/);
+  });
+
+  it('refuses other types, a wrong part name, a non-multipart body and a too-large file', async () => {
+    const cases = [
+      await upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg'),
+      await upload(samplePicture('y'), 'a.png', 'photo'),
+      await t.post('/api/Files/Upload', { file: 'x' }, token),
+      await upload(Buffer.concat([samplePicture('z'), Buffer.alloc(1024 * 1024 + 10)])),
+    ];
+    for (const res of cases) {
+      expect(res.status).toBe(400);
+      expect(res.body.message).toEqual(expect.any(String));
+    }
+    expect(cases[3].body.message).toMatch(/limit/);
+    expect(readdirSync(join(t.dataDir, 'tmp'))).toEqual([]);
+  });
+
+  it('needs a token to upload, not to read', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(samplePicture('q'))]), 'a.png');
+    expect((await t.request('POST', '/api/Files/Upload', { body: form })).status).toBe(401);
+    const [seeded] = seededFileIds(t.db, 'pdf');
+    const row = t.db.prepare('SELECT stored_name AS n FROM files WHERE id = ?').get(seeded) as {
+      n: string;
+    };
+    const pdf = await fetch(`${t.url}/files/${row.n}`);
+    expect(pdf.status).toBe(200);
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+  });
+});
+
+describe('DELETE /api/Files/Delete', () => {
+  it('deletes rows and stored files', async () => {
+    const a = await upload(samplePicture('a'));
+    const b = await upload(samplePicture('b'));
+    const names = [a, b].map((r) => r.body.data.fileUrl.slice('/files/'.length));
+    const res = await t.del('/api/Files/Delete', token, [a.body.data.id, b.body.data.id, 999999]);
+    expect(res.body).toMatchObject({ status: 200, message: 'Files deleted' });
+    for (const n of names) expect(existsSync(join(uploadsDir(t.dataDir), n))).toBe(false);
+    expect((await fetch(`${t.url}/files/${names[0]}`)).status).toBe(404);
+  });
+
+  it('refuses a body that is not a list of whole numbers', async () => {
+    for (const body of [5, ['5'], [1.5], { ids: [1] }, [null]]) {
+      const res = await t.del('/api/Files/Delete', token, body);
+      expect(res.status, JSON.stringify(body)).toBe(400);
+      expect(res.body.message).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('record images', () => {
+  it('ties files to records of each kind and lists them', async () => {
+    const kinds = [
+      [
+        'ServiceRequestImages/GetServiceRequestImages',
+        'servicerequestid',
+        'ServiceRequestImages/SaveServiceRequestImages',
+        'ServiceRequestId',
+      ],
+      [
+        'ComplaintImages/GetComplaintImages',
+        'ComplaintId',
+        'ComplaintImages/SaveComplaintImages',
+        'ComplaintId',
+      ],
+      [
+        'DockAuditFormImage/GetDockAuditFormImages',
+        'dockAuditFormId',
+        'DockAuditFormImage/SaveDockAuditFormImages',
+        'DockAuditFormId',
+      ],
+      [
+        'SupplierEvaluationImage/GetSupplierEvaluationImage',
+        'supplierEvaluationId',
+        'SupplierEvaluationImage/SaveSupplierEvaluationImage',
+        'SupplierEvaluationId',
+      ],
+    ];
+    for (const [list, idKey, save, rowKey] of kinds) {
+      const up = await upload(samplePicture(list));
+      const fileId = up.body.data.id;
+      const saved = await t.post(`/api/${save}`, [{ [rowKey]: 42, FileId: fileId }], token);
+      expect(saved.body.status, save).toBe(200);
+      const res = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=42`, token);
+      expect(res.body.data.items).toEqual([
+        expect.objectContaining({ id: expect.any(Number), fileId, fileUrl: up.body.data.fileUrl }),
+      ]);
+      const other = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=43`, token);
+      expect(other.body.data.items).toEqual([]);
+    }
+  });
+
+  it('refuses an unknown FileId and bad rows with 400', async () => {
+    const path = '/api/ComplaintImages/SaveComplaintImages';
+    const unknown = await t.post(path, [{ ComplaintId: 1, FileId: 987654 }], token);
+    expect(unknown.status).toBe(400);
+    expect(unknown.body.message).toContain('FileId');
+    expect((await t.post(path, [{ FileId: 1 }], token)).body.message).toContain('ComplaintId');
+    expect((await t.post(path, [], token)).status).toBe(400);
+    expect(
+      (await t.get('/api/ComplaintImages/GetComplaintImages?pagenumber=1&pagesize=10', token))
+        .status,
+    ).toBe(400);
+  });
+
+  it('drops the ties of a deleted file', async () => {
+    const up = await upload(samplePicture('tie'));
+    await t.post(
+      '/api/ComplaintImages/SaveComplaintImages',
+      [{ ComplaintId: 7, FileId: up.body.data.id }],
+      token,
+    );
+    await t.del('/api/Files/Delete', token, [up.body.data.id]);
+    const res = await t.get(
+      '/api/ComplaintImages/GetComplaintImages?pagenumber=1&pagesize=10&ComplaintId=7',
+      token,
+    );
+    expect(res.body.data.items).toEqual([]);
+  });
+});

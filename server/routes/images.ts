@@ -1,0 +1,106 @@
+// Image lists and association endpoints of the four photo kinds (spec Part 3.3).
+import type { FastifyInstance } from 'fastify';
+import { badRequest, ok, okPage } from '../lib/envelope';
+import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { filesRepo } from '../repos/files';
+import { imagesRepo, type ImageKind } from '../repos/images';
+
+interface KindRoutes {
+  kind: ImageKind;
+  list: string;
+  save: string;
+  /** query key of the record id (lower case: query keys are lower-cased) */
+  idKey: string;
+  /** key of the record id in the association rows and in the answer items */
+  rowKey: string;
+}
+
+export const IMAGE_KINDS: KindRoutes[] = [
+  {
+    kind: 'Service_Request',
+    list: '/api/ServiceRequestImages/GetServiceRequestImages',
+    save: '/api/ServiceRequestImages/SaveServiceRequestImages',
+    idKey: 'servicerequestid',
+    rowKey: 'ServiceRequestId',
+  },
+  {
+    kind: 'Complaint',
+    list: '/api/ComplaintImages/GetComplaintImages',
+    save: '/api/ComplaintImages/SaveComplaintImages',
+    idKey: 'complaintid',
+    rowKey: 'ComplaintId',
+  },
+  {
+    kind: 'DockAudit',
+    list: '/api/DockAuditFormImage/GetDockAuditFormImages',
+    save: '/api/DockAuditFormImage/SaveDockAuditFormImages',
+    idKey: 'dockauditformid',
+    rowKey: 'DockAuditFormId',
+  },
+  {
+    kind: 'SupplierEvaluation',
+    list: '/api/SupplierEvaluationImage/GetSupplierEvaluationImage',
+    save: '/api/SupplierEvaluationImage/SaveSupplierEvaluationImage',
+    idKey: 'supplierevaluationid',
+    rowKey: 'SupplierEvaluationId',
+  },
+];
+
+const lowerFirst = (s: string) => s[0].toLowerCase() + s.slice(1);
+
+export default async function imagesRoutes(app: FastifyInstance) {
+  const images = imagesRepo(app.db);
+  const files = filesRepo(app.db, app.config.dataDir);
+
+  for (const k of IMAGE_KINDS) {
+    const itemKey = lowerFirst(k.rowKey); // e.g. serviceRequestId
+
+    app.get<{ Querystring: PagingQuery & Record<string, number> }>(
+      k.list,
+      {
+        schema: {
+          querystring: pagingQuery({ [k.idKey]: { type: 'integer', minimum: 1 } }, [k.idKey]),
+        },
+      },
+      async (req) => {
+        const { limit, offset } = pageWindow(req.query);
+        const { items, totalCount } = images.list(k.kind, req.query[k.idKey], limit, offset);
+        return okPage(
+          items.map(({ recordId, ...i }) => ({ ...i, [itemKey]: recordId })),
+          totalCount,
+        );
+      },
+    );
+
+    app.post<{ Body: Record<string, number>[] }>(
+      k.save,
+      {
+        schema: {
+          body: {
+            type: 'array',
+            minItems: 1,
+            maxItems: 20,
+            items: {
+              type: 'object',
+              required: [k.rowKey, 'FileId'],
+              properties: {
+                [k.rowKey]: { type: 'integer', minimum: 1 },
+                FileId: { type: 'integer', minimum: 1 },
+              },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const rows = req.body.map((r) => ({ recordId: r[k.rowKey], fileId: r.FileId }));
+        const unknown = files.missing(rows.map((r) => r.fileId));
+        if (unknown.length > 0) throw badRequest(`FileId ${unknown[0]} does not exist.`);
+        const saved = images.attach(k.kind, rows);
+        return ok(
+          saved.map(({ recordId, ...i }) => ({ ...i, [itemKey]: recordId })),
+          'Images saved',
+        );
+      },
+    );
+  }
+}

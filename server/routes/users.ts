@@ -1,0 +1,142 @@
+// User administration (spec Parts 4.1, 4.2; ADMIN only) and the team-member lookup (Part 8.1).
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
+import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { hashPassword } from '../lib/passwords';
+import { Role } from '../lib/roles';
+import { currentUser, requireRole } from '../plugins/auth';
+import { catalogueRepo } from '../repos/catalogue';
+import { tokensRepo } from '../repos/tokens';
+import { usersRepo } from '../repos/users';
+
+interface SaveBody {
+  Id?: number | string | null;
+  RoleId: number | string;
+  RoleName?: string | null; // ignored: RoleId decides (the form sends "LABASSISSTANCE" for 4)
+  FirstName: string;
+  LastName?: string | null;
+  Email: string;
+  Password?: string | null;
+  Address?: string | null;
+  ContactNumber?: string | number | null;
+}
+
+const idQuery = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+
+const saveBody = {
+  type: 'object',
+  required: ['RoleId', 'FirstName', 'Email'],
+  properties: {
+    Id: { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' },
+    RoleId: { type: ['integer', 'string'], pattern: '^[0-9]+$' },
+    RoleName: { type: ['string', 'null'], maxLength: 50 },
+    FirstName: { type: 'string', maxLength: 100 },
+    LastName: { type: ['string', 'null'], maxLength: 100 },
+    Email: { type: 'string', format: 'email', maxLength: 254 },
+    Password: { type: ['string', 'null'], maxLength: 200 },
+    Address: { type: ['string', 'null'], maxLength: 500 },
+    ContactNumber: { type: ['string', 'integer', 'null'], maxLength: 30 },
+  },
+} as const;
+
+export default async function usersRoutes(app: FastifyInstance) {
+  const users = usersRepo(app.db);
+  const tokens = tokensRepo(app.db);
+  const catalogue = catalogueRepo(app.db);
+  const adminOnly = requireRole(Role.ADMIN);
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/api/Users/GetAll',
+    { preHandler: adminOnly, schema: { querystring: pagingQuery() } },
+    async (req) => {
+      const { limit, offset } = pageWindow(req.query);
+      const { items, totalCount } = users.list(req.query.query, limit, offset);
+      return okPage(items, totalCount);
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/api/Users/Get',
+    { preHandler: adminOnly, schema: { querystring: idQuery } },
+    async (req) => {
+      const user = users.get(req.query.id);
+      if (!user) throw notFound('User not found.');
+      return ok(user);
+    },
+  );
+
+  app.post<{ Body: SaveBody }>(
+    '/api/Users/Save',
+    { preHandler: adminOnly, schema: { body: saveBody } },
+    async (req) => {
+      const b = req.body;
+      const id =
+        b.Id === undefined || b.Id === null || b.Id === '' || Number(b.Id) === 0
+          ? null
+          : Number(b.Id);
+      const firstName = b.FirstName.trim();
+      if (firstName === '') throw badRequest('FirstName must not be empty.');
+      const roleId = Number(b.RoleId);
+      if (!catalogue.role(roleId)) throw badRequest(`RoleId ${b.RoleId} is not a known role.`);
+      const password = b.Password ?? '';
+      if (id === null && password.trim() === '')
+        throw badRequest('Password is required for a new user.');
+
+      const email = b.Email.trim();
+      const owner = users.emailOwner(email);
+      if (owner !== null && owner !== id) return refuse(400, 'Email already exists.');
+
+      const input = {
+        firstName,
+        lastName: (b.LastName ?? '').trim(),
+        email,
+        contactNumber:
+          b.ContactNumber === null || b.ContactNumber === undefined
+            ? ''
+            : String(b.ContactNumber).trim(),
+        address: (b.Address ?? '').trim(),
+        roleId,
+        passwordHash: password === '' ? undefined : await hashPassword(password),
+      };
+      let savedId: number;
+      if (id === null) {
+        savedId = users.create(input);
+      } else {
+        if (!users.update(id, input)) return refuse(404, 'User not found.');
+        // a new password signs the user out elsewhere (the admin's own session stays)
+        if (input.passwordHash) tokens.revokeUser(id, req.bearerToken ?? undefined);
+        savedId = id;
+      }
+      return ok(users.get(savedId), 'User saved');
+    },
+  );
+
+  app.delete<{ Querystring: { id: number } }>(
+    '/api/Users/Delete',
+    { preHandler: adminOnly, schema: { querystring: idQuery } },
+    async (req) => {
+      // The client compares the body with 1. An administrator cannot delete their own account.
+      if (req.query.id === currentUser(req).id) return 0;
+      return users.delete(req.query.id) ? 1 : 0;
+    },
+  );
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/api/Users/GetTeamMembers',
+    { schema: { querystring: pagingQuery() } },
+    async (req) => {
+      const { limit, offset } = pageWindow(req.query);
+      const { items, totalCount } = users.teamMembers(
+        req.query.query,
+        limit,
+        offset,
+        currentUser(req).id,
+      );
+      return okPage(items, totalCount);
+    },
+  );
+}

@@ -1,0 +1,59 @@
+// A pool of generated pictures and lab-report PDFs in the uploads folder, for the record areas' seeds.
+import type { Db, SeedModule } from '../db';
+import { makePdf } from '../lib/pdf';
+import { samplePicture } from '../lib/png';
+import { filesRepo } from '../repos/files';
+
+/**
+ * Stores a generated file (a 64x64 PNG, or a one-page PDF lab report) under uploads/ with a `files`
+ * row; returns its id. `name` is the display name and seeds the picture's colours.
+ */
+export function seedFile(db: Db, dataDir: string, kind: 'png' | 'pdf', name: string): number {
+  const bytes =
+    kind === 'png'
+      ? samplePicture(name)
+      : makePdf('Tarnvex Products - Laboratory Report', [
+          `Report: ${name.replace(/\.pdf$/i, '')}`,
+          'Sample: process bath, received in a sealed 1 L bottle',
+          'Free alkalinity: 8.4 points    Total alkalinity: 12.1 points',
+          'pH: 11.6    Conductivity: 14.2 mS/cm    Oil content: 0.4 %',
+          'Iron: 42 ppm    Phosphate: 0.9 %',
+          'Recommendation: bath within limits; re-test in 30 days.',
+          'Analyst: Lab Assistance, Tarnvex Products',
+        ]);
+  const type =
+    kind === 'png' ? { ext: 'png', mime: 'image/png' } : { ext: 'pdf', mime: 'application/pdf' };
+  return filesRepo(db, dataDir).store(bytes, type, name, null).id;
+}
+
+/** Ids of the seeded pool files of a kind, oldest first. */
+export function seededFileIds(db: Db, kind: 'png' | 'pdf'): number[] {
+  const mime = kind === 'png' ? 'image/png' : 'application/pdf';
+  return (
+    db
+      .prepare('SELECT id FROM files WHERE uploaded_by IS NULL AND mime_type = ? ORDER BY id')
+      .all(mime) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+const PICTURES = [
+  'tote-valve-leak.png',
+  'drum-label-damage.png',
+  'pail-lid-seal.png',
+  'pallet-wrap.png',
+  'rust-spots-panel.png',
+  'phosphate-coating-sample.png',
+  'trailer-floor.png',
+  'bath-tank-foam.png',
+  'dock-door-3.png',
+  'coa-label.png',
+];
+const REPORTS = ['lab-report-TSR-1001.pdf', 'lab-report-TSR-1002.pdf', 'lab-report-CC-2001.pdf'];
+
+export const filesSeed: SeedModule = {
+  name: 'files',
+  run({ db, dataDir }) {
+    for (const name of PICTURES) seedFile(db, dataDir, 'png', name);
+    for (const name of REPORTS) seedFile(db, dataDir, 'pdf', name);
+  },
+};
