@@ -54,6 +54,22 @@ describe('POST /api/Files/Upload', () => {
     expect(readdirSync(join(t.dataDir, 'tmp'))).toEqual([]);
   });
 
+  it('refuses a truncated upload and leaves nothing behind', async () => {
+    const head = Buffer.from(
+      '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n',
+    );
+    const body = Buffer.concat([head, samplePicture('t').subarray(0, 100)]); // no closing boundary
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM files').get();
+    const res = await t.request('POST', '/api/Files/Upload', {
+      token,
+      body: new Blob([new Uint8Array(body)]),
+      headers: { 'content-type': 'multipart/form-data; boundary=XYZ' },
+    });
+    expect(res.status).toBe(400);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM files').get()).toEqual(before);
+    expect(readdirSync(join(t.dataDir, 'tmp'))).toEqual([]);
+  });
+
   it('needs a token to upload, not to read', async () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(samplePicture('q'))]), 'a.png');
