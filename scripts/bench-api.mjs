@@ -1,5 +1,7 @@
 // Answer times of the stand-in API on its seeded data: a page of 50 and a 1000-row search.
 // Not a test: it prints figures. Runs against a fresh temporary database.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { startTempServer } from './serve-temp.mjs';
 
 const RUNS = 30;
@@ -48,23 +50,16 @@ try {
   });
   const token = login.data.token;
 
-  // Grow the user table past 1000 rows through the API so the search has 1000 matches.
-  for (let i = 0; i < 1000; i++) {
-    await call('/api/Users/Save', {
-      method: 'POST',
-      token,
-      body: {
-        RoleId: 2,
-        RoleName: 'EMPLOYEE',
-        FirstName: `Bench${i}`,
-        LastName: 'Loader',
-        Email: `bench${i}@loader.example`,
-        Password: 'bench-pass',
-        Address: '',
-        ContactNumber: '5550001111',
-      },
-    });
-  }
+  // Grow the user table past 1000 rows so the search has 1000 matches (straight into the
+  // temporary database: saving them one by one would mostly time password hashing).
+  const db = new Database(join(server.dataDir, 'tarnvex.sqlite'));
+  const insert = db.prepare(
+    "INSERT INTO users (first_name, last_name, email, role_id, created_at, updated_at) VALUES (?, 'Loader', ?, 2, '', '')",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < 1500; i++) insert.run(`Bench${i}`, `bench${i}@loader.example`);
+  })();
+  db.close();
 
   await time('users: page of 50', '/api/Users/GetAll?pagenumber=2&pagesize=50', token, 50);
   await time(

@@ -30,7 +30,7 @@ async function waitFor(url, child, ms = 60_000) {
   throw new Error('The stand-in API did not start in time');
 }
 
-/** Returns { url, stop }. */
+/** Returns { url, dataDir, stop }. */
 export async function startTempServer({ staticDir = 'dist', env = {} } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-bench-'));
@@ -42,6 +42,7 @@ export async function startTempServer({ staticDir = 'dist', env = {} } = {}) {
   await waitFor(`${url}/runConfig.json`, child);
   return {
     url,
+    dataDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));

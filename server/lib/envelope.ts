@@ -1,4 +1,4 @@
-// The answer envelope of the company's API (spec Part 1.3) and the errors that the central
+// The answer envelope of the company's API and the errors that the central
 // error handler (plugins/errors.ts) turns into envelopes.
 
 export interface Envelope<T = unknown> {

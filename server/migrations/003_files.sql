@@ -9,7 +9,7 @@ CREATE TABLE files (
   created_at    TEXT NOT NULL
 );
 
--- kind: 'Service_Request', 'Complaint', 'DockAudit', 'SupplierEvaluation' (spec Part 3.3).
+-- kind: 'Service_Request', 'Complaint', 'DockAudit', 'SupplierEvaluation'.
 -- record_id is the id in the kind's own table; no FK, so the record tables can come later.
 CREATE TABLE images (
   id         INTEGER PRIMARY KEY,

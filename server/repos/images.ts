@@ -1,4 +1,4 @@
-// Ties between files and the records of the four photo kinds (spec Part 3.3).
+// Ties between files and the records of the four photo kinds.
 import type { Db } from '../db';
 import { fileUrl } from './files';
 

@@ -1,4 +1,4 @@
-// Sign-in, password-reset request and logout (spec Parts 2.1, 2.3, 2.4).
+// Sign-in, password-reset request and logout.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../lib/envelope';
 import { verifyPassword } from '../lib/passwords';

@@ -1,4 +1,4 @@
-// GET /api/Customer/GetCustomers (spec Parts 5.1, 5.2, 6.2): a CLIENT sees only their own customer.
+// GET /api/Customer/GetCustomers: a CLIENT sees only their own customer.
 import type { FastifyInstance } from 'fastify';
 import { okPage } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

@@ -1,4 +1,4 @@
-// POST /api/Files/Upload (multipart part "file") and DELETE /api/Files/Delete (JSON list of ids). Part 3.3.
+// POST /api/Files/Upload (multipart part "file") and DELETE /api/Files/Delete (JSON list of ids).
 import type { FastifyInstance } from 'fastify';
 import { badRequest, ok } from '../lib/envelope';
 import { detectFileType } from '../lib/filetypes';

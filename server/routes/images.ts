@@ -1,4 +1,4 @@
-// Image lists and association endpoints of the four photo kinds (spec Part 3.3).
+// Image lists and association endpoints of the four photo kinds.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, ok, okPage } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

@@ -1,4 +1,4 @@
-// GET /api/Products/GetAll (spec Parts 5.1, 5.2, 6.2): answers under `products`.
+// GET /api/Products/GetAll: answers under `products`.
 import type { FastifyInstance } from 'fastify';
 import { okAs, page } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

@@ -1,4 +1,4 @@
-// GET /api/Roles/GetAll (spec Part 4.2): answers under `roles`.
+// GET /api/Roles/GetAll: answers under `roles`.
 import type { FastifyInstance } from 'fastify';
 import { okAs, page } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

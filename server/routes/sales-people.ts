@@ -1,4 +1,4 @@
-// GET /api/SalesOwner/GetSalesPeople (spec Parts 5.2, 6.2): the SALES users; screens read firstName, lastName.
+// GET /api/SalesOwner/GetSalesPeople: the SALES users; screens read firstName, lastName.
 import type { FastifyInstance } from 'fastify';
 import { okPage } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

@@ -1,4 +1,4 @@
-// User administration (spec Parts 4.1, 4.2; ADMIN only) and the team-member lookup (Part 8.1).
+// User administration (ADMIN only) and the team-member lookup.
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';

@@ -1,4 +1,4 @@
-// Option lists of the service request and complaint screens (spec Parts 5.1, 5.2, 6.2): {value, label}.
+// Option lists of the service request and complaint screens: {value, label}.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../lib/envelope';
 import { catalogueRepo } from '../repos/catalogue';
