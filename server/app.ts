@@ -9,6 +9,10 @@ import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
 import authRoutes from './routes/auth';
+import serviceRequestsRoutes from './routes/service-requests';
+import samplesRoutes from './routes/samples';
+import complaintsRoutes from './routes/complaints';
+import feedbackRoutes from './routes/feedback';
 import customersRoutes from './routes/customers';
 import filesRoutes from './routes/files';
 import imagesRoutes from './routes/images';
@@ -90,6 +94,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(utilityRoutes);
   await app.register(filesRoutes);
   await app.register(imagesRoutes);
+  await app.register(serviceRequestsRoutes);
+  await app.register(samplesRoutes);
+  await app.register(complaintsRoutes);
+  await app.register(feedbackRoutes);
 
   await app.ready();
   return app;

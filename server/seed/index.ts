@@ -2,6 +2,10 @@
 import type { SeedModule } from '../db';
 import { customersSeed } from './customers';
 import { filesSeed } from './files';
+import { analysisSeed } from './analysis';
+import { serviceRequestsSeed } from './serviceRequests';
+import { complaintsSeed } from './complaints';
+import { feedbackSeed } from './feedback';
 import { productsSeed } from './products';
 import { rolesSeed } from './roles';
 import { usersSeed } from './users';
@@ -14,4 +18,8 @@ export const SEEDS: SeedModule[] = [
   productsSeed,
   utilitySeed,
   filesSeed,
+  analysisSeed,
+  serviceRequestsSeed,
+  complaintsSeed,
+  feedbackSeed,
 ];

@@ -1,0 +1,190 @@
+// Customer complaints: the wire record, pages by status with search, save and delete (with photo and
+// lab report ties).
+import type { Db } from '../db';
+import { searchWhere } from '../lib/paging';
+import { statementCache } from '../lib/sql';
+import { imagesRepo } from './images';
+import { labReportsRepo, type ReportItem } from './labReports';
+
+export interface ComplaintValues {
+  date: string;
+  description: string | null;
+  qcInvestigation: string | null;
+  verification: string | null;
+  process: string | null;
+  processType: string | null;
+  lotNumber: number | null;
+  severityLevel: string | null;
+  status: boolean;
+  labReportRequired: string | null;
+  targetCloseDate: string;
+  actualCloseDate: string;
+  metalType: string | null;
+  salesOwner: string | null;
+  product: string | null;
+  /** the customer (customers.id), or null for an employee's own complaint */
+  customerId: number | null;
+  /** the employee whose own complaint it is */
+  reporterUserId: number | null;
+}
+
+export interface ComplaintRecord extends Omit<ComplaintValues, 'reporterUserId'> {
+  id: number;
+  ccNo: string;
+  /** the customer's id; for an employee's own complaint the employee's user id (as the form sends it) */
+  customerId: number | null;
+  customerName: string | null;
+  addedBy: number | null;
+  lastModBy: number | null;
+  addedOn: string;
+  lastModOn: string;
+  uploadFilesList?: ReportItem[];
+}
+
+const COLUMNS: ReadonlyArray<[keyof ComplaintValues, string]> = [
+  ['date', 'date'],
+  ['description', 'description'],
+  ['qcInvestigation', 'qc_investigation'],
+  ['verification', 'verification'],
+  ['process', 'process'],
+  ['processType', 'process_type'],
+  ['lotNumber', 'lot_number'],
+  ['severityLevel', 'severity_level'],
+  ['status', 'status'],
+  ['labReportRequired', 'lab_report_required'],
+  ['targetCloseDate', 'target_close_date'],
+  ['actualCloseDate', 'actual_close_date'],
+  ['metalType', 'metal_type'],
+  ['salesOwner', 'sales_owner'],
+  ['product', 'product'],
+  ['customerId', 'customer_id'],
+  ['reporterUserId', 'reporter_user_id'],
+];
+
+const FROM = `FROM customer_complaints cc
+  LEFT JOIN customers c ON c.id = cc.customer_id
+  LEFT JOIN users u ON u.id = cc.reporter_user_id`;
+const SELECT = `
+  SELECT cc.id, cc.cc_no AS ccNo,
+         ${COLUMNS.filter(([w]) => w !== 'customerId' && w !== 'reporterUserId')
+           .map(([w, c]) => `cc.${c} AS ${w}`)
+           .join(', ')},
+         COALESCE(cc.customer_id, cc.reporter_user_id) AS customerId,
+         cc.customer_id AS storedCustomerId, cc.reporter_user_id AS reporterUserId,
+         COALESCE(c.full_name, u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END)
+           AS customerName,
+         cc.added_by AS addedBy, cc.last_mod_by AS lastModBy, cc.added_on AS addedOn, cc.last_mod_on AS lastModOn
+  ${FROM}`;
+const ORDER = 'ORDER BY cc.date DESC, cc.id DESC';
+const SEARCH = [
+  'cc.cc_no',
+  'c.full_name',
+  'c.company_name',
+  "u.first_name || ' ' || u.last_name",
+  'cc.sales_owner',
+  'cc.product',
+  'cc.description',
+  'cc.severity_level',
+  'CAST(cc.lot_number AS TEXT)',
+];
+
+type Row = Omit<ComplaintRecord, 'status'> & {
+  status: number;
+  storedCustomerId: number | null;
+  reporterUserId: number | null;
+};
+
+export interface StoredComplaint {
+  record: ComplaintRecord;
+  values: ComplaintValues;
+}
+
+function split(row: Row): StoredComplaint {
+  const { storedCustomerId, reporterUserId, ...rest } = row;
+  const record: ComplaintRecord = { ...rest, status: row.status === 1 };
+  return { record, values: { ...record, customerId: storedCustomerId, reporterUserId } };
+}
+
+export function complaintsRepo(db: Db) {
+  const stmt = statementCache(db);
+  const images = imagesRepo(db);
+  const reports = labReportsRepo(db);
+  const byId = db.prepare(`${SELECT} WHERE cc.id = ?`);
+  const names = COLUMNS.map(([, c]) => c);
+  const insert = db.prepare(`
+    INSERT INTO customer_complaints (cc_no, ${names.join(', ')}, added_by, last_mod_by, added_on, last_mod_on)
+    VALUES (@ccNo, ${COLUMNS.map(([w]) => '@' + w).join(', ')}, @userId, @userId, @now, @now)`);
+  const update = db.prepare(`
+    UPDATE customer_complaints SET ${COLUMNS.map(([w, c]) => `${c} = @${w}`).join(', ')},
+      last_mod_by = @userId, last_mod_on = @now
+    WHERE id = @id`);
+  const remove = db.prepare('DELETE FROM customer_complaints WHERE id = ?');
+  const lastNo = db.prepare(
+    'SELECT MAX(CAST(substr(cc_no, 6) AS INTEGER)) AS n FROM customer_complaints WHERE cc_no LIKE ?',
+  );
+
+  const bind = (v: ComplaintValues) => {
+    const out: Record<string, unknown> = {};
+    for (const [w] of COLUMNS) out[w] = w === 'status' ? (v.status ? 1 : 0) : v[w];
+    return out;
+  };
+
+  return {
+    /** The record (with its lab reports) and its stored values; null when unknown. */
+    get(id: number): StoredComplaint | null {
+      const row = byId.get(id) as Row | undefined;
+      if (!row) return null;
+      const found = split(row);
+      found.record.uploadFilesList = reports.list('Complaint', id);
+      return found;
+    },
+    /** Page newest first; `onlyCustomer` (a CLIENT's customer) narrows it. */
+    list(
+      f: { status: 0 | 1 | null; query: string; onlyCustomer?: number | null },
+      limit: number,
+      offset: number,
+    ) {
+      const parts: string[] = [];
+      const params: unknown[] = [];
+      if (f.onlyCustomer !== undefined) {
+        parts.push('cc.customer_id = ?');
+        params.push(f.onlyCustomer ?? -1);
+      }
+      if (f.status !== null) {
+        parts.push('cc.status = ?');
+        params.push(f.status);
+      }
+      const w = searchWhere(f.query, SEARCH);
+      parts.push(w.sql);
+      params.push(...w.params);
+      const where = parts.join(' AND ');
+      const items = (
+        stmt(`${SELECT} WHERE ${where} ${ORDER} LIMIT ? OFFSET ?`).all(
+          ...params,
+          limit,
+          offset,
+        ) as Row[]
+      ).map((r) => split(r).record);
+      const { n } = stmt(`SELECT COUNT(*) AS n ${FROM} WHERE ${where}`).get(...params) as {
+        n: number;
+      };
+      return { items, totalCount: n };
+    },
+    create: db.transaction((values: ComplaintValues, userId: number, at?: string): number => {
+      const now = at ?? new Date().toISOString();
+      const year = now.slice(0, 4);
+      const { n } = lastNo.get(`${year}-%`) as { n: number | null };
+      const ccNo = `${year}-${String((n ?? 0) + 1).padStart(4, '0')}`;
+      return Number(insert.run({ ...bind(values), ccNo, userId, now }).lastInsertRowid);
+    }),
+    update(id: number, values: ComplaintValues, userId: number): boolean {
+      return update.run({ ...bind(values), id, userId, now: new Date().toISOString() }).changes > 0;
+    },
+    delete: db.transaction((id: number): boolean => {
+      if (remove.run(id).changes === 0) return false;
+      images.deleteForRecord('Complaint', id);
+      reports.deleteForRecord('Complaint', id);
+      return true;
+    }),
+  };
+}

@@ -1,0 +1,274 @@
+// Service requests: the wire record, the filtered/searched pages, save and delete (with their photos,
+// lab reports and samples).
+import type { Db } from '../db';
+import { searchWhere, likeContains } from '../lib/paging';
+import { listMatchSql } from '../lib/recordValues';
+import { statementCache } from '../lib/sql';
+import { imagesRepo } from './images';
+import { labReportsRepo, type ReportItem } from './labReports';
+
+/** The stored values of a request, as the wire names them (lists are JSON list texts). */
+export interface ServiceRequestValues {
+  date: string;
+  tsrType: string | null;
+  productType: string | null;
+  process: string | null;
+  processType: string | null;
+  product: string | null;
+  metalType: string | null;
+  customerId: number | null;
+  labReportRequired: string | null;
+  externalReportRequired: boolean;
+  salesOwner: string | null;
+  severityLevel: string | null;
+  customerPartType: string | null;
+  competitiveProduct: string | null;
+  concentrationUsed: string | null;
+  competitiveProductPrice: string | null;
+  volumePerYear: string | null;
+  detailedRequestObjective: string | null;
+  labAnalysisRecommendations: string | null;
+  currentStatus: string | null;
+  labReportUrl: string | null;
+  targetCloseDate: string;
+  actualCloseDate: string;
+  approvedBy: number;
+  customerSwitching: string | null;
+  isProductLike: boolean;
+  waterQuality: string | null;
+  status: boolean;
+  productName: string | null;
+}
+
+export interface ServiceRequestRecord extends ServiceRequestValues {
+  id: number;
+  tsrNo: string;
+  customerName: string | null;
+  addedBy: number | null;
+  lastModBy: number | null;
+  addedOn: string;
+  lastModOn: string;
+  uploadFilesList?: ReportItem[];
+}
+
+/** Narrowing of a page or search; every member is optional and ANDed. */
+export interface ServiceRequestFilter {
+  /** 0 open, 1 closed, null all */
+  status: 0 | 1 | null;
+  /** search text of the list header */
+  query: string;
+  /** a CLIENT's customer: only its requests (null: none at all) */
+  onlyCustomer?: number | null;
+  /** bound JSON lists (lower-cased) matched against the stored lists: any entry in common */
+  metalType?: string;
+  process?: string;
+  subProcess?: string;
+  productName?: string;
+  year?: string;
+  /** "01".."12" */
+  month?: string;
+  tsrType?: string;
+  severity?: string;
+  keyword?: string;
+  customerId?: number;
+  customerName?: string;
+  /** stored date from/to (inclusive), ISO texts */
+  fromDate?: string;
+  toDate?: string;
+}
+
+// [wire name, column]; booleans are stored as 0/1
+const COLUMNS: ReadonlyArray<[keyof ServiceRequestValues, string]> = [
+  ['date', 'date'],
+  ['tsrType', 'tsr_type'],
+  ['productType', 'product_type'],
+  ['process', 'process'],
+  ['processType', 'process_type'],
+  ['product', 'product'],
+  ['metalType', 'metal_type'],
+  ['customerId', 'customer_id'],
+  ['labReportRequired', 'lab_report_required'],
+  ['externalReportRequired', 'external_report_required'],
+  ['salesOwner', 'sales_owner'],
+  ['severityLevel', 'severity_level'],
+  ['customerPartType', 'customer_part_type'],
+  ['competitiveProduct', 'competitive_product'],
+  ['concentrationUsed', 'concentration_used'],
+  ['competitiveProductPrice', 'competitive_product_price'],
+  ['volumePerYear', 'volume_per_year'],
+  ['detailedRequestObjective', 'detailed_request_objective'],
+  ['labAnalysisRecommendations', 'lab_analysis_recommendations'],
+  ['currentStatus', 'current_status'],
+  ['labReportUrl', 'lab_report_url'],
+  ['targetCloseDate', 'target_close_date'],
+  ['actualCloseDate', 'actual_close_date'],
+  ['approvedBy', 'approved_by'],
+  ['customerSwitching', 'customer_switching'],
+  ['isProductLike', 'is_product_like'],
+  ['waterQuality', 'water_quality'],
+  ['status', 'status'],
+  ['productName', 'product_name'],
+];
+const BOOLEANS = new Set<keyof ServiceRequestValues>([
+  'externalReportRequired',
+  'isProductLike',
+  'status',
+]);
+
+const SELECT = `
+  SELECT sr.id, sr.tsr_no AS tsrNo, ${COLUMNS.map(([w, c]) => `sr.${c} AS ${w}`).join(', ')},
+         c.full_name AS customerName, sr.added_by AS addedBy, sr.last_mod_by AS lastModBy,
+         sr.added_on AS addedOn, sr.last_mod_on AS lastModOn
+  FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id`;
+const ORDER = 'ORDER BY sr.date DESC, sr.id DESC';
+
+/** searched by the list header */
+const SEARCH = [
+  'sr.tsr_no',
+  'c.full_name',
+  'c.company_name',
+  'sr.sales_owner',
+  'sr.tsr_type',
+  'sr.product_type',
+  'sr.product',
+  'sr.severity_level',
+  'sr.customer_part_type',
+  'sr.current_status',
+];
+/** searched by the filter's keyword */
+const KEYWORD = [
+  'sr.tsr_no',
+  'c.full_name',
+  'c.company_name',
+  'sr.customer_part_type',
+  'sr.competitive_product',
+  'sr.detailed_request_objective',
+  'sr.lab_analysis_recommendations',
+  'sr.current_status',
+  'sr.customer_switching',
+  'sr.water_quality',
+  'sr.product',
+  'sr.process',
+  'sr.process_type',
+  'sr.metal_type',
+  'sr.sales_owner',
+];
+
+type Row = Omit<ServiceRequestRecord, 'externalReportRequired' | 'isProductLike' | 'status'> & {
+  externalReportRequired: number;
+  isProductLike: number;
+  status: number;
+};
+
+function toRecord(row: Row): ServiceRequestRecord {
+  return {
+    ...row,
+    externalReportRequired: row.externalReportRequired === 1,
+    isProductLike: row.isProductLike === 1,
+    status: row.status === 1,
+  };
+}
+
+function whereOf(f: ServiceRequestFilter): { sql: string; params: unknown[] } {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const add = (sql: string, ...values: unknown[]) => {
+    parts.push(sql);
+    params.push(...values);
+  };
+  if (f.onlyCustomer !== undefined) add('sr.customer_id = ?', f.onlyCustomer ?? -1);
+  if (f.status !== null) add('sr.status = ?', f.status);
+  const search = searchWhere(f.query, SEARCH);
+  if (search.params.length) add(search.sql, ...search.params);
+  if (f.metalType) add(listMatchSql('sr.metal_type'), f.metalType);
+  if (f.process) add(listMatchSql('sr.process'), f.process);
+  if (f.subProcess) add(listMatchSql('sr.process_type'), f.subProcess);
+  if (f.productName) add(listMatchSql('sr.product'), f.productName);
+  if (f.year) add('substr(sr.date, 1, 4) = ?', f.year);
+  if (f.month) add('substr(sr.date, 6, 2) = ?', f.month);
+  if (f.tsrType) add('sr.tsr_type = ? COLLATE NOCASE', f.tsrType);
+  if (f.severity) add('sr.severity_level = ? COLLATE NOCASE', f.severity);
+  if (f.keyword) {
+    const k = searchWhere(f.keyword, KEYWORD);
+    if (k.params.length) add(k.sql, ...k.params);
+  }
+  if (f.customerId !== undefined) add('sr.customer_id = ?', f.customerId);
+  else if (f.customerName) add("c.full_name LIKE ? ESCAPE '\\'", likeContains(f.customerName));
+  if (f.fromDate) add('sr.date >= ?', f.fromDate);
+  if (f.toDate) add('sr.date <= ?', f.toDate);
+  return { sql: parts.length ? parts.join(' AND ') : '1=1', params };
+}
+
+export function serviceRequestsRepo(db: Db) {
+  const stmt = statementCache(db);
+  const images = imagesRepo(db);
+  const reports = labReportsRepo(db);
+  const byId = db.prepare(`${SELECT} WHERE sr.id = ?`);
+  const names = COLUMNS.map(([, c]) => c);
+  const insert = db.prepare(`
+    INSERT INTO service_requests (tsr_no, ${names.join(', ')}, added_by, last_mod_by, added_on, last_mod_on)
+    VALUES (@tsrNo, ${COLUMNS.map(([w]) => '@' + w).join(', ')}, @userId, @userId, @now, @now)`);
+  const update = db.prepare(`
+    UPDATE service_requests SET ${COLUMNS.map(([w, c]) => `${c} = @${w}`).join(', ')},
+      last_mod_by = @userId, last_mod_on = @now
+    WHERE id = @id`);
+  const remove = db.prepare('DELETE FROM service_requests WHERE id = ?');
+  const lastNo = db.prepare(
+    `SELECT MAX(CAST(substr(tsr_no, 6) AS INTEGER)) AS n FROM service_requests WHERE tsr_no LIKE ?`,
+  );
+
+  const bind = (v: ServiceRequestValues) => {
+    const out: Record<string, unknown> = {};
+    for (const [w] of COLUMNS) out[w] = BOOLEANS.has(w) ? (v[w] ? 1 : 0) : v[w];
+    return out;
+  };
+
+  /** Next number of the year of `now`: "2024-0042". */
+  function nextNo(now: string): string {
+    const year = now.slice(0, 4);
+    const { n } = lastNo.get(`${year}-%`) as { n: number | null };
+    return `${year}-${String((n ?? 0) + 1).padStart(4, '0')}`;
+  }
+
+  return {
+    /** One request with its lab reports; null when unknown. */
+    get(id: number): ServiceRequestRecord | null {
+      const row = byId.get(id) as Row | undefined;
+      if (!row) return null;
+      return { ...toRecord(row), uploadFilesList: reports.list('Service_Request', id) };
+    },
+    /** Page of requests, newest first. */
+    list(filter: ServiceRequestFilter, limit: number, offset: number) {
+      const w = whereOf(filter);
+      const from = 'FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id';
+      const items = (
+        stmt(`${SELECT} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
+          ...w.params,
+          limit,
+          offset,
+        ) as Row[]
+      ).map(toRecord);
+      const { n } = stmt(`SELECT COUNT(*) AS n ${from} WHERE ${w.sql}`).get(...w.params) as {
+        n: number;
+      };
+      return { items, totalCount: n };
+    },
+    create: db.transaction((values: ServiceRequestValues, userId: number, at?: string): number => {
+      const now = at ?? new Date().toISOString();
+      return Number(
+        insert.run({ ...bind(values), tsrNo: nextNo(now), userId, now }).lastInsertRowid,
+      );
+    }),
+    /** false when no such request */
+    update(id: number, values: ServiceRequestValues, userId: number): boolean {
+      return update.run({ ...bind(values), id, userId, now: new Date().toISOString() }).changes > 0;
+    },
+    /** Deletes the request with its samples, photo ties and lab report ties; false when unknown. */
+    delete: db.transaction((id: number): boolean => {
+      if (remove.run(id).changes === 0) return false;
+      images.deleteForRecord('Service_Request', id);
+      reports.deleteForRecord('Service_Request', id);
+      return true;
+    }),
+  };
+}

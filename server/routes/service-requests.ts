@@ -1,0 +1,386 @@
+// Service requests: pages by status, the header search, the filter sheet's query, Get, Save, Delete.
+// A CLIENT sees and saves only the requests of their own customer.
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
+import { pageWindow } from '../lib/paging';
+import {
+  bodyId,
+  idQuery,
+  pagingQueryNoDefaultSize,
+  savedIdOf,
+  segmentStatus,
+} from '../lib/recordQuery';
+import {
+  EMPTY_DATE,
+  listFilter,
+  monthFilter,
+  storedDate,
+  storedList,
+  textOf,
+} from '../lib/recordValues';
+import { Role } from '../lib/roles';
+import { currentUser, requireRole } from '../plugins/auth';
+import { customersRepo } from '../repos/customers';
+import {
+  serviceRequestsRepo,
+  type ServiceRequestFilter,
+  type ServiceRequestRecord,
+  type ServiceRequestValues,
+} from '../repos/serviceRequests';
+import type { AuthUser } from '../repos/tokens';
+
+interface ListQuery {
+  pagenumber: number;
+  pagesize?: number;
+  query: string;
+  servicerequeststatus?: string;
+  metaltype?: string;
+  year?: number;
+  month?: string;
+  tsrtype?: string;
+  process?: string;
+  subprocess?: string;
+  serverity?: string;
+  severity?: string;
+  keyword?: string;
+  customername?: string;
+  customerid?: number;
+  productname?: string;
+  fromdate?: string;
+  todate?: string;
+}
+
+type Text = string | null;
+interface SaveBody {
+  Id?: number | string | null;
+  Date?: Text;
+  TSRType?: Text;
+  ProductType?: Text;
+  Process?: Text;
+  ProcessType?: Text;
+  Product?: Text;
+  CustomerId?: number | string | null;
+  LabReportRequired?: Text;
+  ExternalReportRequired?: boolean | null;
+  SalesOwner?: Text;
+  SeverityLevel?: Text;
+  CustomerPartType?: Text;
+  MetalType?: Text;
+  CompetitiveProduct?: Text;
+  ConcentrationUsed?: Text;
+  CompetitiveProductPrice?: string | number | null;
+  VolumePerYear?: string | number | null;
+  DetailedRequestObjective?: Text;
+  LabAnalysisRecommendations?: Text;
+  CurrentStatus?: Text;
+  LabReportUrl?: Text;
+  TargetCloseDate?: Text;
+  ActualCloseDate?: Text;
+  ApprovedBy?: number | null;
+  CustomerSwitching?: Text;
+  IsProductLike?: boolean | null;
+  WaterQuality?: Text;
+  Status?: boolean | null;
+  ProductName?: Text;
+}
+
+const text = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+const listText = text(4000);
+const filterText = { type: 'string', maxLength: 2000 };
+
+const listQuery = pagingQueryNoDefaultSize({
+  servicerequeststatus: { type: 'string', maxLength: 20 },
+  metaltype: filterText,
+  year: { type: 'integer', minimum: 1900, maximum: 9999 },
+  month: { type: 'string', maxLength: 20 },
+  tsrtype: { type: 'string', maxLength: 200 },
+  process: filterText,
+  subprocess: filterText,
+  serverity: { type: 'string', maxLength: 20 },
+  severity: { type: 'string', maxLength: 20 },
+  keyword: { type: 'string', maxLength: 200 },
+  customername: { type: 'string', maxLength: 200 },
+  customerid: { type: 'integer', minimum: 1 },
+  productname: filterText,
+  fromdate: { type: 'string', maxLength: 40 },
+  todate: { type: 'string', maxLength: 40 },
+});
+
+const saveBody = {
+  type: 'object',
+  properties: {
+    Id: bodyId,
+    Date: text(40),
+    TSRType: text(200),
+    ProductType: text(200),
+    Process: listText,
+    ProcessType: listText,
+    Product: listText,
+    CustomerId: bodyId,
+    LabReportRequired: text(50),
+    ExternalReportRequired: { type: ['boolean', 'null'] },
+    SalesOwner: text(200),
+    SeverityLevel: text(50),
+    CustomerPartType: text(500),
+    MetalType: listText,
+    CompetitiveProduct: text(4000),
+    ConcentrationUsed: text(500),
+    CompetitiveProductPrice: { type: ['string', 'number', 'null'], maxLength: 100 },
+    VolumePerYear: { type: ['string', 'number', 'null'], maxLength: 100 },
+    DetailedRequestObjective: text(4000),
+    LabAnalysisRecommendations: text(4000),
+    CurrentStatus: text(4000),
+    LabReportUrl: text(1000),
+    TargetCloseDate: text(40),
+    ActualCloseDate: text(40),
+    ApprovedBy: { type: ['integer', 'null'] },
+    CustomerSwitching: text(4000),
+    IsProductLike: { type: ['boolean', 'null'] },
+    WaterQuality: text(4000),
+    Status: { type: ['boolean', 'null'] },
+    ProductName: text(500),
+  },
+} as const;
+
+/** Keys of the filter sheet: when one is given the answer is not paged unless a page size is sent. */
+const FILTER_KEYS = [
+  'metaltype',
+  'year',
+  'month',
+  'tsrtype',
+  'process',
+  'subprocess',
+  'serverity',
+  'severity',
+  'keyword',
+  'customername',
+  'customerid',
+  'productname',
+  'fromdate',
+  'todate',
+] as const;
+
+const blankToUndefined = (v: string | undefined) =>
+  v === undefined || v.trim() === '' ? undefined : v.trim();
+
+function filterOf(q: ListQuery, user: AuthUser): ServiceRequestFilter {
+  const list = (v: string | undefined, key: string) => {
+    const t = blankToUndefined(v);
+    return t === undefined ? undefined : listFilter(t, key);
+  };
+  const month = blankToUndefined(q.month);
+  const from = blankToUndefined(q.fromdate);
+  const to = blankToUndefined(q.todate);
+  return {
+    status: segmentStatus(q.servicerequeststatus, 'ServiceRequestStatus'),
+    query: q.query,
+    onlyCustomer: user.role === Role.CLIENT ? user.customerId : undefined,
+    metalType: list(q.metaltype, 'metalType'),
+    process: list(q.process, 'process'),
+    subProcess: list(q.subprocess, 'subProcess'),
+    productName: list(q.productname, 'productName'),
+    year: q.year === undefined ? undefined : String(q.year),
+    month: month === undefined ? undefined : monthFilter(month),
+    tsrType: blankToUndefined(q.tsrtype),
+    severity: blankToUndefined(q.serverity ?? q.severity),
+    keyword: blankToUndefined(q.keyword),
+    customerId: q.customerid,
+    customerName: blankToUndefined(q.customername),
+    fromDate: from === undefined ? undefined : storedDate(from, 'fromDate'),
+    // a bare date as upper bound includes that whole day
+    toDate:
+      to === undefined
+        ? undefined
+        : /^\d{4}-\d{2}-\d{2}$/.test(to)
+          ? `${to}T23:59:59.999Z`
+          : storedDate(to, 'toDate'),
+  };
+}
+
+function newValues(): ServiceRequestValues {
+  return {
+    date: new Date().toISOString(),
+    tsrType: null,
+    productType: null,
+    process: '[]',
+    processType: '',
+    product: '[]',
+    metalType: '',
+    customerId: null,
+    labReportRequired: null,
+    externalReportRequired: true,
+    salesOwner: null,
+    severityLevel: null,
+    customerPartType: null,
+    competitiveProduct: null,
+    concentrationUsed: null,
+    competitiveProductPrice: null,
+    volumePerYear: null,
+    detailedRequestObjective: null,
+    labAnalysisRecommendations: null,
+    currentStatus: null,
+    labReportUrl: null,
+    targetCloseDate: EMPTY_DATE,
+    actualCloseDate: EMPTY_DATE,
+    approvedBy: 0,
+    customerSwitching: null,
+    isProductLike: true,
+    waterQuality: null,
+    status: false,
+    productName: null,
+  };
+}
+
+export default async function serviceRequestsRoutes(app: FastifyInstance) {
+  const requests = serviceRequestsRepo(app.db);
+  const customers = customersRepo(app.db);
+
+  /** A CLIENT reaches only the requests of their customer. */
+  const visible = (user: AuthUser, r: ServiceRequestRecord) =>
+    user.role !== Role.CLIENT || (user.customerId !== null && r.customerId === user.customerId);
+
+  app.get<{ Querystring: ListQuery }>(
+    '/api/ServiceRequests/GetAll',
+    { schema: { querystring: listQuery } },
+    async (req) => {
+      const q = req.query;
+      const filtered = FILTER_KEYS.some((k) => q[k] !== undefined);
+      const pagesize = q.pagesize ?? (filtered ? 1000 : 50);
+      const { limit, offset } = pageWindow({ pagenumber: q.pagenumber, pagesize });
+      const { items, totalCount } = requests.list(filterOf(q, currentUser(req)), limit, offset);
+      return okPage(items, totalCount);
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>(
+    '/api/ServiceRequests/Get',
+    { schema: { querystring: idQuery } },
+    async (req) => {
+      const found = requests.get(req.query.id);
+      if (!found || !visible(currentUser(req), found))
+        throw notFound(`Service request ${req.query.id} not found.`);
+      return ok(found);
+    },
+  );
+
+  app.post<{ Body: SaveBody }>(
+    '/api/ServiceRequests/Save',
+    { schema: { body: saveBody } },
+    async (req) => {
+      const user = currentUser(req);
+      const b = req.body ?? {};
+      if (typeof b !== 'object' || Array.isArray(b))
+        throw badRequest('The body must be an object.');
+      const id = savedIdOf(b.Id);
+      const stored = id === null ? null : requests.get(id);
+      if (id !== null && (!stored || !visible(user, stored)))
+        return refuse(404, `Service request ${id} does not exist.`);
+      const isClient = user.role === Role.CLIENT;
+
+      // The customer: a CLIENT's own; on an update the stored one when it is sent back unchanged.
+      let customerId: number | null;
+      if (isClient) {
+        customerId = user.customerId;
+        if (customerId === null) return refuse(400, 'Your account is not linked to a customer.');
+      } else if (
+        stored &&
+        (b.CustomerId === undefined || Number(b.CustomerId) === stored.customerId)
+      ) {
+        customerId = stored.customerId;
+      } else {
+        customerId = customers.customerIdFor(user, b.CustomerId);
+        if (customerId === null)
+          return refuse(
+            400,
+            savedIdOf(b.CustomerId) === null
+              ? 'Please choose a customer.'
+              : `Customer ${b.CustomerId} does not exist.`,
+          );
+      }
+
+      const base = stored ?? newValues();
+      const pick = <T>(sent: T | undefined, kept: T): T => (sent === undefined ? kept : sent);
+      const list = (
+        sent: Text | undefined,
+        kept: Text,
+        field: string,
+        max?: { count: number; message: string },
+      ) => (sent === undefined ? kept : storedList(sent, field, max).text);
+      const date = (sent: Text | undefined, kept: string, field: string) =>
+        sent === undefined ? kept : storedDate(sent, field);
+
+      const values: ServiceRequestValues = {
+        date: date(b.Date, base.date, 'Date'),
+        tsrType: pick(b.TSRType, base.tsrType),
+        productType: pick(b.ProductType, base.productType),
+        process: list(b.Process, base.process, 'Process', {
+          count: 5,
+          message: 'You can select maximum 5 processes only!',
+        }),
+        processType: list(b.ProcessType, base.processType, 'ProcessType', {
+          count: 10,
+          message: 'You can select maximum 10 processe types only!',
+        }),
+        product: list(b.Product, base.product, 'Product', {
+          count: 5,
+          message: 'You can select maximum 5 products only!',
+        }),
+        metalType: list(b.MetalType, base.metalType, 'MetalType'),
+        customerId,
+        labReportRequired: pick(b.LabReportRequired, base.labReportRequired),
+        externalReportRequired: pick(
+          b.ExternalReportRequired ?? undefined,
+          base.externalReportRequired,
+        ),
+        salesOwner: pick(b.SalesOwner, base.salesOwner),
+        severityLevel: pick(b.SeverityLevel, base.severityLevel),
+        customerPartType: pick(b.CustomerPartType, base.customerPartType),
+        competitiveProduct: pick(b.CompetitiveProduct, base.competitiveProduct),
+        concentrationUsed: pick(b.ConcentrationUsed, base.concentrationUsed),
+        competitiveProductPrice: pick(
+          textOf(b.CompetitiveProductPrice),
+          base.competitiveProductPrice,
+        ),
+        volumePerYear: pick(textOf(b.VolumePerYear), base.volumePerYear),
+        detailedRequestObjective: pick(b.DetailedRequestObjective, base.detailedRequestObjective),
+        labAnalysisRecommendations: pick(
+          b.LabAnalysisRecommendations,
+          base.labAnalysisRecommendations,
+        ),
+        currentStatus: pick(b.CurrentStatus, base.currentStatus),
+        labReportUrl: pick(b.LabReportUrl, base.labReportUrl),
+        // clients can neither close a request nor set its close dates
+        targetCloseDate: isClient
+          ? base.targetCloseDate
+          : date(b.TargetCloseDate, base.targetCloseDate, 'TargetCloseDate'),
+        actualCloseDate: isClient
+          ? base.actualCloseDate
+          : date(b.ActualCloseDate, base.actualCloseDate, 'ActualCloseDate'),
+        approvedBy: pick(b.ApprovedBy ?? undefined, base.approvedBy),
+        customerSwitching: pick(b.CustomerSwitching, base.customerSwitching),
+        isProductLike: pick(b.IsProductLike ?? undefined, base.isProductLike),
+        waterQuality: pick(b.WaterQuality, base.waterQuality),
+        status: isClient ? base.status : pick(b.Status ?? undefined, base.status),
+        productName: pick(b.ProductName, base.productName),
+      };
+
+      let savedId: number;
+      if (id === null) savedId = requests.create(values, user.id);
+      else {
+        if (!requests.update(id, values, user.id))
+          return refuse(404, `Service request ${id} does not exist.`);
+        savedId = id;
+      }
+      return ok(
+        requests.get(savedId),
+        id === null ? 'Service Request Saved Successfully' : 'Service Request Updated Successfully',
+      );
+    },
+  );
+
+  app.delete<{ Querystring: { id: number } }>(
+    '/api/ServiceRequests/Delete',
+    { preHandler: requireRole(Role.ADMIN), schema: { querystring: idQuery } },
+    async (req) => (requests.delete(req.query.id) ? 1 : 0),
+  );
+}
