@@ -21,6 +21,8 @@ import rolesRoutes from './routes/roles';
 import salesPeopleRoutes from './routes/sales-people';
 import usersRoutes from './routes/users';
 import utilityRoutes from './routes/utility';
+import dockAuditsRoutes from './routes/dock-audits';
+import supplierEvaluationsRoutes from './routes/supplier-evaluations';
 
 export type { AppOptions } from './config';
 
@@ -98,6 +100,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(samplesRoutes);
   await app.register(complaintsRoutes);
   await app.register(feedbackRoutes);
+  await app.register(dockAuditsRoutes);
+  await app.register(supplierEvaluationsRoutes);
 
   await app.ready();
   return app;

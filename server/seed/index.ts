@@ -10,6 +10,8 @@ import { productsSeed } from './products';
 import { rolesSeed } from './roles';
 import { usersSeed } from './users';
 import { utilitySeed } from './utility';
+import { dockAuditsSeed } from './dockAudits';
+import { supplierEvaluationsSeed } from './supplierEvaluations';
 
 export const SEEDS: SeedModule[] = [
   rolesSeed,
@@ -22,4 +24,6 @@ export const SEEDS: SeedModule[] = [
   serviceRequestsSeed,
   complaintsSeed,
   feedbackSeed,
+  dockAuditsSeed,
+  supplierEvaluationsSeed,
 ];
