@@ -13,15 +13,20 @@ import {
   type SaveRequest,
 } from './saveSteps';
 
-/** The screen's own message toast, 2000 ms unless told otherwise. */
+/**
+ * The screen's own message toast, 2000 ms unless told otherwise. A new message replaces the one
+ * still showing (Ionic's hook would otherwise drop it).
+ */
 export function useMessageToast(duration = TOAST_MS) {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (message: unknown) => {
       if (typeof message !== 'string' || message === '') return;
-      void present({ message, duration, position: 'bottom' });
+      void dismiss()
+        .catch(() => undefined)
+        .then(() => present({ message, duration, position: 'bottom' }));
     },
-    [present, duration],
+    [present, dismiss, duration],
   );
 }
 
