@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicReactSplit } from './scripts/ionic-react-split';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -8,6 +9,23 @@ const sideEffectFree = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/,
   /[\\/]ionicons[\\/]components[\\/].*\.js$/,
 ];
+
+/**
+ * The app runs in the Material Design look on every platform ("md"), so the iOS style sheets
+ * that each Ionic component carries are never applied: leave them out of the bundle.
+ */
+function dropIosComponentStyles(): Plugin {
+  const iosStyle = /static get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'),md:/g;
+  return {
+    name: 'drop-ios-component-styles',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id)) return null;
+      if (!code.includes('static get style(){return{ios:')) return null;
+      return { code: code.replace(iosStyle, 'static get style(){return{ios:"",md:'), map: null };
+    },
+  };
+}
 
 /** The web manifest, named by the build setting VITE_APP_NAME. */
 function webManifest(appName: string): Plugin {
@@ -48,7 +66,7 @@ export default defineConfig(({ mode }) => {
     throw new Error('VITE_PUSH_ADAPTER=test is not allowed in a production build');
   }
   return {
-    plugins: [react(), webManifest(appName)],
+    plugins: [ionicReactSplit(), react(), dropIosComponentStyles(), webManifest(appName)],
     build: {
       target: 'es2022',
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
@@ -56,6 +74,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
+          // @ionic/react wraps a few components (IonNav, IonTabBar, ...) without a pure mark;
+          // these wrapper factories have no side effects, so unused wrappers can go.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

@@ -7,9 +7,9 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonToast,
   IonToolbar,
   useIonRouter,
+  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
@@ -30,8 +30,8 @@ export default function ForgotPasswordScreen() {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
-  const [toastMessage, setToastMessage] = useState('');
-  const [toastShown, setToastShown] = useState(false);
+  // Toasts show above the pages, so a message outlasts the navigation that follows it.
+  const [presentToast] = useIonToast();
   // The state update lags behind a quick second tap; this flag does not.
   const sending = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -61,8 +61,7 @@ export default function ForgotPasswordScreen() {
   };
 
   const showToast = (message: unknown) => {
-    setToastMessage(typeof message === 'string' ? message : '');
-    setToastShown(true);
+    void presentToast({ message: typeof message === 'string' ? message : '', duration: TOAST_MS });
     setEmail('');
   };
 
@@ -125,12 +124,6 @@ export default function ForgotPasswordScreen() {
             </IonButton>
           </form>
         </div>
-        <IonToast
-          isOpen={toastShown}
-          message={toastMessage}
-          duration={TOAST_MS}
-          onDidDismiss={() => setToastShown(false)}
-        />
       </IonContent>
     </IonPage>
   );

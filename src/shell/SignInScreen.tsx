@@ -7,8 +7,8 @@ import {
   IonInput,
   IonPage,
   IonRouterLink,
-  IonToast,
   useIonRouter,
+  useIonToast,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
@@ -30,16 +30,15 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
-  const [toastMessage, setToastMessage] = useState('');
-  const [toastShown, setToastShown] = useState(false);
+  // Toasts show above the pages, so a message outlasts the navigation that follows it.
+  const [presentToast] = useIonToast();
 
   useEffect(() => {
     void menuController.swipeGesture(false).catch(() => undefined);
   }, []);
 
   const showToast = (message: string) => {
-    setToastMessage(message);
-    setToastShown(true);
+    void presentToast({ message, duration: TOAST_MS });
     setEmail('');
     setPassword('');
   };
@@ -120,12 +119,6 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
           </form>
           <p className="app-version">VERSION: {VERSION_LABEL}</p>
         </div>
-        <IonToast
-          isOpen={toastShown}
-          message={toastMessage}
-          duration={TOAST_MS}
-          onDidDismiss={() => setToastShown(false)}
-        />
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,207 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_PASSWORD, demoUsers, landingRoutes, signIn, type DemoRole } from './support';
+import {
+  localStorageKeys,
+  menuTitles,
+  openMenu,
+  protectedEntries,
+  signInButton,
+} from './shellHelpers';
+
+const ALL = [
+  'Users',
+  'Service Requests',
+  'Customer Complaints',
+  'Dock Audits',
+  'Supplier Evaluations',
+  'Logout',
+];
+const LAB = ALL.slice(1);
+const menus: Record<DemoRole, string[]> = {
+  ADMIN: ALL,
+  CLIENT: ['Service Requests', 'Customer Complaints', 'Logout'],
+  EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Logout'],
+  SALES: LAB,
+  LABASSISTANCE: LAB,
+};
+
+test.describe('sign-in screen', () => {
+  test('shows its texts in order, Remember me ticked and the version', async ({ page }) => {
+    await page.goto('/signIn');
+    const content = page.locator('ion-router-outlet ion-content');
+    await expect(content).toContainText(
+      /Sign In.*Welcome Back!.*Please enter your login details.*Remember me.*Forgot Password\?.*Sign In.*VERSION: 1\.2\.0/s,
+    );
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+    await expect(page.getByLabel('Email', { exact: true })).toHaveAttribute('type', 'email');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+  });
+
+  test('browser validation stops an empty or malformed form from being sent', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/Auth/Login') && logins.push(r.url()));
+    await page.goto('/signIn');
+    await signInButton(page).click();
+    await page.getByLabel('Email', { exact: true }).fill('not-an-address');
+    await page.getByLabel('Password', { exact: true }).fill('x');
+    await signInButton(page).click();
+    await expect(page.getByLabel('Email', { exact: true })).toHaveJSProperty(
+      'validity.valid',
+      false,
+    );
+    expect(logins).toEqual([]);
+  });
+
+  for (const role of Object.keys(demoUsers) as DemoRole[]) {
+    test(`${role} lands on ${landingRoutes[role]} and sees its menu`, async ({ page }) => {
+      const sent: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/Auth/Login')) sent.push(r.postData());
+      });
+      await signIn(page, role);
+      await expect(page.getByText('Logged In Successfully')).toBeVisible();
+      // Keys in order, the test push adapter's device id as Playerid.
+      expect(sent).toEqual([
+        JSON.stringify({
+          Email: demoUsers[role],
+          Password: DEMO_PASSWORD,
+          Playerid: 'test-device-0001',
+        }),
+      ]);
+      expect(await localStorageKeys(page)).toEqual(['authToken', 'playerID', 'role', 'userObj']);
+      expect(await protectedEntries(page)).toEqual(['log_cred', 'rememberMe']);
+      await openMenu(page);
+      await expect(menuTitles(page)).toHaveText(menus[role]);
+      const displayName = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('userObj') ?? '{}').roleDisplayName as string,
+      );
+      await expect(page.locator('ion-menu ion-footer')).toHaveText(
+        `VERSION: 1.2.0 | ${displayName}`,
+      );
+    });
+  }
+
+  test('without Remember me the earlier remembered entry is removed', async ({ page }) => {
+    await signIn(page, 'CLIENT');
+    await page.goto('/signIn');
+    await page.getByRole('checkbox', { name: 'Remember me' }).click();
+    await page.getByLabel('Email', { exact: true }).fill(demoUsers.CLIENT);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/service_requests$/);
+    await expect.poll(() => protectedEntries(page)).toEqual(['log_cred']);
+  });
+
+  test('a wrong password shows the server message and empties both inputs', async ({ page }) => {
+    await page.goto('/signIn');
+    await page.getByLabel('Email', { exact: true }).fill(demoUsers.ADMIN);
+    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await signInButton(page).click();
+    await expect(page.getByText('Invalid email or password.')).toBeVisible();
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue('');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    await expect(page).toHaveURL(/\/signIn$/);
+    expect(await localStorageKeys(page)).toEqual(['playerID']);
+  });
+
+  test('a failed request shows nothing and keeps the inputs', async ({ page }) => {
+    await page.route('**/api/Auth/Login', (route) => route.abort('connectionrefused'));
+    await page.goto('/signIn');
+    await page.getByLabel('Email', { exact: true }).fill(demoUsers.ADMIN);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await signInButton(page).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(demoUsers.ADMIN);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
+  });
+});
+
+test.describe('routes', () => {
+  test('"/" leads to the sign-in screen when signed out', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(signInButton(page)).toBeVisible();
+  });
+
+  for (const role of ['ADMIN', 'EMPLOYEE', 'SALES'] as const) {
+    test(`"/" leads a signed-in ${role} to ${landingRoutes[role]}`, async ({ page }) => {
+      await signIn(page, role);
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${landingRoutes[role]}$`));
+    });
+  }
+
+  test('match in any letter case and with a trailing slash', async ({ page }) => {
+    await page.goto('/Forgot_Password');
+    await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
+    await page.goto('/SIGNIN/');
+    await expect(signInButton(page)).toBeVisible();
+  });
+
+  test('an unknown address shows no page and the menu stays usable', async ({ page }) => {
+    await page.goto('/nothing');
+    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+    await openMenu(page);
+    await expect(menuTitles(page)).toHaveText(ALL);
+  });
+
+  test('after a reload the menu foot shows ADMIN again', async ({ page }) => {
+    await signIn(page, 'CLIENT');
+    await page.reload();
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-footer')).toHaveText('VERSION: 1.2.0 | ADMIN');
+    await expect(menuTitles(page)).toHaveText(menus.CLIENT);
+  });
+});
+
+test.describe('signing out', () => {
+  test('the menu logout clears the device and reloads to the sign-in screen', async ({ page }) => {
+    await signIn(page, 'ADMIN');
+    await openMenu(page);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(signInButton(page)).toBeVisible();
+    expect(loads.length).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => localStorageKeys(page)).toEqual(['playerID']);
+    expect(await protectedEntries(page)).toEqual([]);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/signIn$/);
+  });
+
+  test('a logout that fails keeps the user signed in where they are', async ({ page }) => {
+    await signIn(page, 'EMPLOYEE');
+    await page.route('**/api/Users/Logout', (route) => route.abort('internetdisconnected'));
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/audits$/);
+    expect(await localStorageKeys(page)).toEqual(['authToken', 'playerID', 'role', 'userObj']);
+    expect(await protectedEntries(page)).toEqual(['log_cred', 'rememberMe']);
+  });
+
+  test('"/logout" signs out on the device; "/" then shows the sign-in screen', async ({ page }) => {
+    await signIn(page, 'ADMIN');
+    const requests: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/') && requests.push(r.url()));
+    await page.goto('/logout');
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect.poll(() => localStorageKeys(page)).toEqual(['playerID']);
+    expect(await protectedEntries(page)).toEqual([]);
+    expect(requests).toEqual([]);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/signIn$/);
+  });
+});
+
+test('a stored LABASSISSTANCE role sees the lab entries', async ({ page }) => {
+  await signIn(page, 'LABASSISTANCE');
+  await page.evaluate(() => localStorage.setItem('role', JSON.stringify('LABASSISSTANCE')));
+  await page.reload();
+  await openMenu(page);
+  await expect(menuTitles(page)).toHaveText(LAB);
+  // The stored text stays as it was.
+  expect(await page.evaluate(() => localStorage.getItem('role'))).toBe('"LABASSISSTANCE"');
+});

@@ -1,0 +1,48 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the side menu through its controller, as the header's menu button does. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as
+      (HTMLElement & { open(): Promise<boolean> }) | null;
+    await menu?.open();
+  });
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The titles the side menu lists, in order. */
+export function menuTitles(page: Page) {
+  return page.locator('ion-menu ion-item ion-label');
+}
+
+export async function localStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+/** Names of the entries in the protected store (their content is encrypted). */
+export async function protectedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarnvex-protected', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('entries');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result
+            .transaction('entries', 'readonly')
+            .objectStore('entries')
+            .getAllKeys();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve((req.result as string[]).map(String).sort());
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In' });
