@@ -120,6 +120,30 @@ const SELECT = `
          c.full_name AS customerName, sr.added_by AS addedBy, sr.last_mod_by AS lastModBy,
          sr.added_on AS addedOn, sr.last_mod_on AS lastModOn
   FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id`;
+/** the list cards' fields and the classification; the whole record comes from get() */
+const LIST_COLUMNS = [
+  'date',
+  'tsrType',
+  'productType',
+  'process',
+  'processType',
+  'product',
+  'metalType',
+  'customerId',
+  'salesOwner',
+  'severityLevel',
+  'targetCloseDate',
+  'actualCloseDate',
+  'currentStatus',
+  'status',
+] as const satisfies ReadonlyArray<keyof ServiceRequestValues>;
+const LIST_SELECT = `
+  SELECT sr.id, sr.tsr_no AS tsrNo,
+         ${COLUMNS.filter(([w]) => (LIST_COLUMNS as readonly string[]).includes(w))
+           .map(([w, c]) => `sr.${c} AS ${w}`)
+           .join(', ')},
+         c.full_name AS customerName, sr.added_on AS addedOn
+  FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id`;
 const ORDER = 'ORDER BY sr.date DESC, sr.id DESC';
 
 /** searched by the list header */
@@ -159,6 +183,13 @@ type Row = Omit<ServiceRequestRecord, 'externalReportRequired' | 'isProductLike'
   isProductLike: number;
   status: number;
 };
+
+/** An item of the pages and searches. */
+export type ServiceRequestItem = Pick<
+  ServiceRequestRecord,
+  'id' | 'tsrNo' | 'customerName' | 'addedOn' | (typeof LIST_COLUMNS)[number]
+>;
+type ListRow = Omit<ServiceRequestItem, 'status'> & { status: number };
 
 function toRecord(row: Row): ServiceRequestRecord {
   return {
@@ -237,17 +268,21 @@ export function serviceRequestsRepo(db: Db) {
       if (!row) return null;
       return { ...toRecord(row), uploadFilesList: reports.list('Service_Request', id) };
     },
-    /** Page of requests, newest first. */
-    list(filter: ServiceRequestFilter, limit: number, offset: number) {
+    /** Page of requests (list items), newest first. */
+    list(
+      filter: ServiceRequestFilter,
+      limit: number,
+      offset: number,
+    ): { items: ServiceRequestItem[]; totalCount: number } {
       const w = whereOf(filter);
       const from = 'FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id';
       const items = (
-        stmt(`${SELECT} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
+        stmt(`${LIST_SELECT} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
           ...w.params,
           limit,
           offset,
-        ) as Row[]
-      ).map(toRecord);
+        ) as ListRow[]
+      ).map((r) => ({ ...r, status: r.status === 1 }));
       const { n } = stmt(`SELECT COUNT(*) AS n ${from} WHERE ${w.sql}`).get(...w.params) as {
         n: number;
       };

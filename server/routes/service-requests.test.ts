@@ -217,7 +217,7 @@ describe('pages, search and filter', () => {
         `tsrType=${encodeURIComponent(String(sample.tsrType))}`,
         (r) => r.tsrType === sample.tsrType,
       ],
-      ['keyword=flash%20rust', (r) => String(r.detailedRequestObjective).includes('flash rust')],
+      ['keyword=LINE%20shutdown', (r) => String(r.currentStatus).includes('line shutdown')],
       [
         'fromDate=2024-06-01&toDate=2024-06-30',
         (r) => r.date >= '2024-06-01' && r.date < '2024-07-01',
