@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryStorage } from '../core/testSupport';
+import { storePut } from '../core/store';
+import { storedMenuRole, visibleMenuItems } from './menuItems';
+
+const titles = (role: string) => visibleMenuItems(role).map((item) => item.title);
+const LAB = [
+  'Service Requests',
+  'Customer Complaints',
+  'Dock Audits',
+  'Supplier Evaluations',
+  'Logout',
+];
+
+describe('visibleMenuItems', () => {
+  it.each([
+    ['ADMIN', ['Users', ...LAB]],
+    ['CLIENT', ['Service Requests', 'Customer Complaints', 'Logout']],
+    ['EMPLOYEE', ['Dock Audits', 'Supplier Evaluations', 'Logout']],
+    ['LABASSISTANCE', LAB],
+    ['SALES', LAB],
+    // The user administration's spelling of the lab role.
+    ['LABASSISSTANCE', LAB],
+    // A part of an access text counts; a longer name that no access text contains does not.
+    ['SALE', LAB],
+    ['SUPERADMIN', []],
+    ['admin', []],
+    ['', []],
+  ])('%s sees %j', (role, expected) => {
+    expect(titles(role)).toEqual(expected);
+  });
+
+  it('points every entry at an absolute picture path', () => {
+    for (const item of visibleMenuItems('ADMIN')) expect(item.icon).toMatch(/^\/assets\/\w+\.png$/);
+  });
+});
+
+describe('storedMenuRole', () => {
+  beforeEach(() => installMemoryStorage());
+
+  it('is ADMIN when no role is stored, else the stored text as it is', () => {
+    expect(storedMenuRole()).toBe('ADMIN');
+    storePut('role', 'LABASSISSTANCE');
+    expect(storedMenuRole()).toBe('LABASSISSTANCE');
+  });
+});

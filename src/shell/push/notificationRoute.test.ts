@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { notificationRoute } from './notificationRoute';
+
+describe('notificationRoute', () => {
+  it.each([
+    [{ en: { url: '/service_requests' } }, '/service_requests'],
+    [{ en: { url: '/Complaint/details/7' } }, '/Complaint/details/7'],
+    [{ en: '{"url":"/audits"}' }, '/audits'], // nested data delivered as JSON text
+    ['{"en":{"url":"/audits"}}', '/audits'],
+    [{ en: { url: 'https://evil.example/x' } }, undefined],
+    [{ en: { url: '//evil.example' } }, undefined],
+    [{ en: { url: '/\\evil.example' } }, undefined],
+    [{ en: { url: 'javascript:alert(1)' } }, undefined],
+    [{ en: { url: 'users' } }, undefined],
+    [{ en: { url: 42 } }, undefined],
+    [{ en: {} }, undefined],
+    [{ url: '/users' }, undefined],
+    [{ en: 'not json' }, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%j gives %s', (data, expected) => {
+    expect(notificationRoute(data)).toBe(expected);
+  });
+});
