@@ -135,13 +135,13 @@ describe('record images', () => {
     for (const [list, idKey, save, rowKey] of kinds) {
       const up = await upload(samplePicture(list));
       const fileId = up.body.data.id;
-      const saved = await t.post(`/api/${save}`, [{ [rowKey]: 42, FileId: fileId }], token);
+      const saved = await t.post(`/api/${save}`, [{ [rowKey]: 900042, FileId: fileId }], token);
       expect(saved.body.status, save).toBe(200);
-      const res = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=42`, token);
+      const res = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=900042`, token);
       expect(res.body.data.items).toEqual([
         expect.objectContaining({ id: expect.any(Number), fileId, fileUrl: up.body.data.fileUrl }),
       ]);
-      const other = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=43`, token);
+      const other = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=900043`, token);
       expect(other.body.data.items).toEqual([]);
     }
   });
@@ -172,5 +172,36 @@ describe('record images', () => {
       token,
     );
     expect(res.body.data.items).toEqual([]);
+  });
+});
+
+describe('photos of a client', () => {
+  it('are reachable for their own records only', async () => {
+    const client = await t.login('CLIENT');
+    const mine = t.db
+      .prepare(
+        'SELECT sr.id FROM service_requests sr JOIN users u ON u.customer_id = sr.customer_id WHERE u.email = ? LIMIT 1',
+      )
+      .get('client@tarnvex.example') as { id: number };
+    const theirs = t.db
+      .prepare(
+        'SELECT sr.id FROM service_requests sr WHERE sr.customer_id IS NOT (SELECT customer_id FROM users WHERE email = ?) LIMIT 1',
+      )
+      .get('client@tarnvex.example') as { id: number };
+    const list = (id: number) =>
+      t.get(
+        `/api/ServiceRequestImages/GetServiceRequestImages?pagenumber=1&pagesize=10&servicerequestid=${id}`,
+        client,
+      );
+    expect((await list(mine.id)).status).toBe(200);
+    expect((await list(theirs.id)).status).toBe(403);
+    expect(
+      (
+        await t.get(
+          '/api/DockAuditFormImage/GetDockAuditFormImages?pagenumber=1&pagesize=10&dockAuditFormId=1',
+          client,
+        )
+      ).status,
+    ).toBe(403);
   });
 });

@@ -1,6 +1,7 @@
 // Image lists and association endpoints of the four photo kinds.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, ok, okPage } from '../lib/envelope';
+import { badRequest, forbidden, ok, okPage } from '../lib/envelope';
+import { currentUser } from '../plugins/auth';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { filesRepo } from '../repos/files';
 import { imagesRepo, type ImageKind } from '../repos/images';
@@ -48,12 +49,32 @@ export const IMAGE_KINDS: KindRoutes[] = [
 
 const lowerFirst = (s: string) => s[0].toLowerCase() + s.slice(1);
 
+/** The record tables of the kinds a client may see: only the records of their own customer. */
+const CLIENT_VISIBLE: Partial<Record<ImageKind, string>> = {
+  Service_Request: 'SELECT customer_id AS customerId FROM service_requests WHERE id = ?',
+  Complaint: 'SELECT customer_id AS customerId FROM customer_complaints WHERE id = ?',
+};
+
 export default async function imagesRoutes(app: FastifyInstance) {
   const images = imagesRepo(app.db);
   const files = filesRepo(app.db, app.config.dataDir);
 
   for (const k of IMAGE_KINDS) {
     const itemKey = lowerFirst(k.rowKey); // e.g. serviceRequestId
+    const ownerSql = CLIENT_VISIBLE[k.kind];
+    const owner = ownerSql ? app.db.prepare(ownerSql) : undefined;
+
+    /** Clients reach the photos of their own customer's records only. */
+    const checkReach = (req: Parameters<typeof currentUser>[0], recordIds: number[]) => {
+      const user = currentUser(req);
+      if (user.role !== 'CLIENT') return;
+      for (const id of recordIds) {
+        const row = owner?.get(id) as { customerId: number | null } | undefined;
+        if (!row || row.customerId === null || row.customerId !== user.customerId) {
+          throw forbidden('You may not reach the photos of this record.');
+        }
+      }
+    };
 
     app.get<{ Querystring: PagingQuery & Record<string, number> }>(
       k.list,
@@ -63,6 +84,7 @@ export default async function imagesRoutes(app: FastifyInstance) {
         },
       },
       async (req) => {
+        checkReach(req, [req.query[k.idKey]]);
         const { limit, offset } = pageWindow(req.query);
         const { items, totalCount } = images.list(k.kind, req.query[k.idKey], limit, offset);
         return okPage(
@@ -93,6 +115,10 @@ export default async function imagesRoutes(app: FastifyInstance) {
       },
       async (req) => {
         const rows = req.body.map((r) => ({ recordId: r[k.rowKey], fileId: r.FileId }));
+        checkReach(
+          req,
+          rows.map((r) => r.recordId),
+        );
         const unknown = files.missing(rows.map((r) => r.fileId));
         if (unknown.length > 0) throw badRequest(`FileId ${unknown[0]} does not exist.`);
         const saved = images.attach(k.kind, rows);
