@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicReactSplit } from './scripts/ionic-react-split';
+import { ionicReactSplit } from './scripts/ionic-react-split.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:

@@ -21,17 +21,25 @@ function needsBuild() {
   return SOURCES.some((source) => newest(source) > built);
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+// The tools run straight from node_modules, without npx in between, so that a stop signal
+// reaches the server itself.
+const tool = (path) => join('node_modules', ...path.split('/'));
 
 if (needsBuild()) {
   console.log('Building the client ...');
-  const build = spawnSync(npx, ['vite', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, [tool('vite/bin/vite.js'), 'build'], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(npx, ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },
-});
+const server = spawn(
+  process.execPath,
+  [tool('tsx/dist/cli.mjs'), 'server/main.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
