@@ -19,13 +19,33 @@ try {
       hasTouch: true,
       deviceScaleFactor: 2.75,
     });
+    // Notes, frame by frame inside the page, the first moment the button can be seen, so the
+    // figure does not depend on how often the test driver polls.
+    await context.addInitScript(() => {
+      const seen = () => {
+        const button = [...document.querySelectorAll('ion-button')].find(
+          (el) => el.textContent?.trim() === 'Sign In',
+        );
+        if (
+          button &&
+          button.getBoundingClientRect().height > 0 &&
+          button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ) {
+          window.__signInVisibleAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(seen);
+      };
+      requestAnimationFrame(seen);
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${server.url}/signIn`, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'visible' });
-    // Measured inside the page: from its navigation start to now.
-    const ms = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__signInVisibleAt !== undefined);
+    // Measured inside the page: from its navigation start to the first frame showing the button.
+    const ms = await page.evaluate(() => window.__signInVisibleAt);
     times.push(ms);
     console.log(`load ${run}: ${Math.round(ms)} ms`);
     await context.close();

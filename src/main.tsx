@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
 import { installApiHooks, setApiRoot } from './core/api/client';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
-import App from './shell/App';
+import App, { preloadScreenOf } from './shell/App';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,10 +16,14 @@ import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 
 async function start() {
-  const buster = cacheBuster();
-  loadExtraStyleSheet(buster);
+  // index.html's boot script has already started the style sheet and the configuration.
+  const boot = window.__boot;
+  const buster = boot?.v ?? cacheBuster();
+  if (!boot) loadExtraStyleSheet(buster);
   startAnalytics();
-  const runConfig = await loadRunConfig(buster);
+  // The first screen's code loads while the configuration arrives and the shell renders.
+  preloadScreenOf(window.location.pathname);
+  const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
   setApiRoot(chooseApiRoot(runConfig, window.location.host));
   installApiHooks();
   setupIonicReact({ mode: 'md' });

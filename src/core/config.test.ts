@@ -32,6 +32,15 @@ describe('runtime configuration', () => {
     expect(asked).toBe('runConfig.json?v=1234');
   });
 
+  it('reads the copy the page already started instead of fetching again', async () => {
+    const fetchFn = (() => {
+      throw new Error('fetched twice');
+    }) as unknown as typeof fetch;
+    const started = Promise.resolve(new Response(JSON.stringify(config)));
+    expect(await loadRunConfig(1, fetchFn, started)).toEqual(config);
+    expect(await loadRunConfig(1, fetchFn, Promise.resolve(undefined))).toEqual({});
+  });
+
   it.each([
     ['a missing file', () => Promise.resolve(new Response('', { status: 404 }))],
     ['a broken file', () => Promise.resolve(new Response('{oops'))],

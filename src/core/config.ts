@@ -28,14 +28,30 @@ function asRoot(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Fetches runConfig.json; a missing or broken file gives an empty configuration. */
+/** What the page's boot script in index.html started before the app's code arrived. */
+export interface PageBoot {
+  v: number;
+  runConfig: Promise<Response | undefined>;
+}
+
+declare global {
+  interface Window {
+    __boot?: PageBoot;
+  }
+}
+
+/**
+ * Reads runConfig.json: the copy the page's boot script is already fetching when there is one,
+ * otherwise a fresh fetch. A missing or broken file gives an empty configuration.
+ */
 export async function loadRunConfig(
   buster: number,
   fetchFn: typeof fetch = fetch,
+  started?: Promise<Response | undefined>,
 ): Promise<RunConfig> {
   try {
-    const res = await fetchFn(`runConfig.json?v=${buster}`, { cache: 'no-store' });
-    if (!res.ok) return {};
+    const res = await (started ?? fetchFn(`runConfig.json?v=${buster}`, { cache: 'no-store' }));
+    if (!res || !res.ok) return {};
     const body: unknown = await res.json();
     if (!body || typeof body !== 'object') return {};
     const raw = body as Record<string, unknown>;

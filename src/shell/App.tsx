@@ -9,11 +9,28 @@ import { startPushRegistration } from './push/registration';
 import './shell.css';
 
 // Every screen is its own chunk: the sign-in address loads the shell, the core and that screen.
-const SignInScreen = lazy(() => import('./SignInScreen'));
-const ForgotPasswordScreen = lazy(() => import('./ForgotPasswordScreen'));
-const LogoutScreen = lazy(() => import('./LogoutScreen'));
-const UserListScreen = lazy(() => import('../users/UserListScreen'));
-const UserFormScreen = lazy(() => import('../users/UserFormScreen'));
+const load = {
+  signIn: () => import('./SignInScreen'),
+  forgotPassword: () => import('./ForgotPasswordScreen'),
+  logout: () => import('./LogoutScreen'),
+  userList: () => import('../users/UserListScreen'),
+  userForm: () => import('../users/UserFormScreen'),
+};
+const SignInScreen = lazy(load.signIn);
+const ForgotPasswordScreen = lazy(load.forgotPassword);
+const LogoutScreen = lazy(load.logout);
+const UserListScreen = lazy(load.userList);
+const UserFormScreen = lazy(load.userForm);
+
+/** The screens of the fixed addresses, by lower-cased path, for loading ahead of the route. */
+const screenOfPath: Record<string, () => Promise<unknown>> = {
+  '/signin': load.signIn,
+  '/forgot_password': load.forgotPassword,
+  '/logout': load.logout,
+  '/users': load.userList,
+  '/user_details': load.userForm,
+  '/add_user_details': load.userForm,
+};
 
 function page<P extends object>(Screen: ComponentType<P>, props: P = {} as P): ReactNode {
   return (
@@ -26,6 +43,16 @@ function page<P extends object>(Screen: ComponentType<P>, props: P = {} as P): R
 /** Where "/" leads right now. */
 export function rootTarget(): string {
   return isSignedIn() ? landingRoute() : '/signIn';
+}
+
+/**
+ * Starts loading the screen of the address the app opens with, so its code arrives while the
+ * shell starts instead of after it. Addresses with parameters load when their route renders.
+ */
+export function preloadScreenOf(pathname: string): void {
+  const path = pathname.toLowerCase().replace(/\/+$/, '') || '/';
+  const target = path === '/' ? rootTarget().toLowerCase() : path;
+  void screenOfPath[target]?.().catch(() => undefined);
 }
 
 /** A tap anywhere in the app closes an open side menu; the tap still reaches its target. */
