@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { LogLevel } from '@ionic/core/components';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
 import { installApiHooks, setApiRoot } from './core/api/client';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
@@ -26,10 +27,16 @@ async function start() {
   const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
   setApiRoot(chooseApiRoot(runConfig, window.location.host));
   installApiHooks();
-  setupIonicReact({ mode: 'md' });
+  // The production build prints nothing to the console.
+  setupIonicReact({ mode: 'md', logLevel: import.meta.env.PROD ? LogLevel.OFF : LogLevel.WARN });
   const root = document.getElementById('root');
   if (root) {
-    createRoot(root).render(
+    const quiet = import.meta.env.PROD ? () => undefined : undefined;
+    createRoot(root, {
+      onUncaughtError: quiet,
+      onCaughtError: quiet,
+      onRecoverableError: quiet,
+    }).render(
       <StrictMode>
         <App />
       </StrictMode>,

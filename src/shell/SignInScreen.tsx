@@ -78,7 +78,7 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
               label="Email"
               labelPlacement="stacked"
               fill="outline"
-              autocomplete="email"
+              autocomplete="username"
               inputmode="email"
               required
               clearInput
