@@ -71,6 +71,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: false,
+      // The entry holds React, the router and the Ionic core the first screen needs (about 200 KB
+      // gzip, within the start budget that `npm run size` checks).
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),

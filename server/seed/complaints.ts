@@ -24,13 +24,13 @@ const DESCRIPTIONS = [
   'Certificate of analysis missing from the shipment.',
   'Bath titration dropped much faster than with the previous lot.',
   'Wrong product delivered: received the low-foam grade instead of the standard one.',
-  'Phosphate coating weight below specification since the new lot was charged.',
+  'Phosphate coating weight below the agreed minimum since the new lot was charged.',
   'Rust preventive leaves a sticky residue on the parts.',
   'Delivery arrived two days late and the line had to stop.',
   'Pallet wrap damaged, two drums dented.',
 ];
 const QC = [
-  'Retained sample of the lot tested: within specification.',
+  'Retained sample of the lot tested: within tolerance.',
   'Lot re-tested; active content 2 % below target. Lot placed on hold.',
   'Valve gasket found cracked; supplier notified.',
   'Label printer fault on the filling line on that date.',

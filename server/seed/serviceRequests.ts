@@ -50,7 +50,7 @@ const RECOMMENDATIONS = [
   'Dump and recharge the bath; iron loading is above the working limit.',
   'Lower the stage temperature by 10 °F and extend the contact time to 90 s.',
   'Add a DI rinse before the dry-off oven.',
-  'No change needed; bath is within specification.',
+  'No change needed; bath is within tolerance.',
   '',
 ];
 const CURRENT_STATUS = [
