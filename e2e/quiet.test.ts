@@ -7,7 +7,8 @@ test('a session prints nothing to the console and keeps secrets out of addresses
   const printed: string[] = [];
   // The browser's own hints about the page (type "verbose") are not the app's output.
   page.on('console', (message) => {
-    if (message.type() !== 'verbose') printed.push(`${message.type()}: ${message.text()}`);
+    if ((message.type() as string) !== 'verbose')
+      printed.push(`${message.type()}: ${message.text()}`);
   });
   page.on('pageerror', (error) => printed.push(`error: ${error.message}`));
   const addresses: string[] = [];
