@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'data', 'test-results', 'playwright-report', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'data',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,7 +37,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/users/*', '**/service_requests/*', '**/complaints/*', '**/feedback/*', '**/audits/*', '**/evaluations/*'],
+              group: [
+                '**/users/*',
+                '**/service_requests/*',
+                '**/complaints/*',
+                '**/feedback/*',
+                '**/audits/*',
+                '**/evaluations/*',
+              ],
               message: 'Feature folders do not import each other.',
             },
           ],
@@ -45,7 +63,10 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
 );
