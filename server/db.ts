@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rng } from './lib/prng';
+import { tmpDir, uploadsDir } from './paths';
 import { SEEDS } from './seed/index';
 
 export type Db = Database.Database;
@@ -26,8 +27,7 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
 
 export const dbFile = (dataDir: string) => join(dataDir, 'tarnvex.sqlite');
-export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
-export const tmpDir = (dataDir: string) => join(dataDir, 'tmp');
+export { tmpDir, uploadsDir };
 
 /** Opens (creating when absent) the database of `dataDir`, migrates it and seeds what is not seeded yet. */
 export function openDatabase(opts: { dataDir: string; demoPassword: string }): Db {

@@ -2,7 +2,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { basename, relative, sep } from 'node:path';
-import { uploadsDir } from '../db';
+import { uploadsDir } from '../paths';
 import { global } from '../lib/plugin';
 
 // Vite's hashed file names: name-<8+ chars of base64url>.ext

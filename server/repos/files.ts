@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpDir, uploadsDir, type Db } from '../db';
+import type { Db } from '../db';
+import { tmpDir, uploadsDir } from '../paths';
 import type { FileType } from '../lib/filetypes';
 
 export interface StoredFile {
