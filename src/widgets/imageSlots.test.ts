@@ -61,6 +61,15 @@ describe('loading a gallery', () => {
   ])('shows %j as %j', (url, shown) => {
     expect(safeImageUrl(url)).toBe(shown);
   });
+
+  it('reads a path against the API root', () => {
+    expect(safeImageUrl('/files/a.png', 'https://api.example')).toBe(
+      'https://api.example/files/a.png',
+    );
+    expect(safeImageUrl('https://cdn.example/a.png', 'https://api.example')).toBe(
+      'https://cdn.example/a.png',
+    );
+  });
 });
 
 describe('choosing and removing pictures', () => {

@@ -1,5 +1,6 @@
 // The places of a record's photo gallery and the upload steps that run when its form saves.
 import type { AxiosResponse } from 'axios';
+import { getApiRoot } from '../core/api/client';
 import {
   imageEndpoints,
   saveRecordImages,
@@ -29,14 +30,18 @@ export const emptySlots = (): ImageSlot[] =>
   Array.from({ length: EMPTY_PLACES }, (_, i) => ({ id: i + 1 }));
 
 /**
- * Only a web address or a path of the API's own origin is shown; anything else (other schemes,
+ * Only a web address or a path of the API's own origin is shown (a path is read against the API
+ * root, which may be another host than the page's); anything else (other schemes,
  * protocol-relative "//host" addresses, plain words) counts as no picture.
  */
-export function safeImageUrl(url: unknown): string | undefined {
+export function safeImageUrl(
+  url: unknown,
+  apiRoot: string = getApiRoot() ?? '',
+): string | undefined {
   if (typeof url !== 'string') return undefined;
   const trimmed = url.trim();
   if (/^https?:\/\/[^\s/]/i.test(trimmed)) return trimmed;
-  if (/^\/(?![/\\])/.test(trimmed) && !/[\s\\]/.test(trimmed)) return trimmed;
+  if (/^\/(?![/\\])/.test(trimmed) && !/[\s\\]/.test(trimmed)) return `${apiRoot}${trimmed}`;
   return undefined;
 }
 
