@@ -5,9 +5,10 @@ import { join } from 'node:path';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
-export const E2E_PORT = 8181;
+// Ports and the build folder can be moved, so that several test runs can share one machine.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 /** A second stand-in whose tokens expire after a few seconds, for the silent sign-in flow. */
-export const E2E_SHORT_TTL_PORT = 8182;
+export const E2E_SHORT_TTL_PORT = E2E_PORT + 1;
 
 const dataDir = (name: string) => mkdtempSync(join(tmpdir(), `tarnvex-${name}-`));
 
@@ -20,7 +21,7 @@ const server = (port: number, ttl: number, name: string) => ({
     PORT: String(port),
     DATA_DIR: dataDir(name),
     TOKEN_TTL_SECONDS: String(ttl),
-    STATIC_DIR: 'dist-e2e',
+    STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
     DEMO_PASSWORD: 'demo1234',
   },
 });

@@ -69,7 +69,7 @@ export default defineConfig(({ mode }) => {
     plugins: [ionicReactSplit(), react(), dropIosComponentStyles(), webManifest(appName)],
     build: {
       target: 'es2022',
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
       sourcemap: false,
       // The entry holds React, the router and the Ionic core the first screen needs (about 200 KB
       // gzip, within the start budget that `npm run size` checks).

@@ -5,7 +5,8 @@ import { LogLevel } from '@ionic/core/components';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
 import { installApiHooks, setApiRoot } from './core/api/client';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
-import App, { preloadScreenOf } from './shell/App';
+import App from './shell/App';
+import { preloadScreenOf } from './shell/routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,58 +1,26 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { menuController } from '@ionic/core/components';
-import { isSignedIn, landingRoute } from '../core/session';
 import SideMenu from './SideMenu';
 import { startPushRegistration } from './push/registration';
+import { routeRows, type ScreenRow, type ShellProps } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import './shell.css';
 
-// Every screen is its own chunk: the sign-in address loads the shell, the core and that screen.
-const load = {
-  signIn: () => import('./SignInScreen'),
-  forgotPassword: () => import('./ForgotPasswordScreen'),
-  logout: () => import('./LogoutScreen'),
-  userList: () => import('../users/UserListScreen'),
-  userForm: () => import('../users/UserFormScreen'),
-};
-const SignInScreen = lazy(load.signIn);
-const ForgotPasswordScreen = lazy(load.forgotPassword);
-const LogoutScreen = lazy(load.logout);
-const UserListScreen = lazy(load.userList);
-const UserFormScreen = lazy(load.userForm);
+export { preloadScreenOf, rootTarget } from './routes';
 
-/** The screens of the fixed addresses, by lower-cased path, for loading ahead of the route. */
-const screenOfPath: Record<string, () => Promise<unknown>> = {
-  '/signin': load.signIn,
-  '/forgot_password': load.forgotPassword,
-  '/logout': load.logout,
-  '/users': load.userList,
-  '/user_details': load.userForm,
-  '/add_user_details': load.userForm,
-};
-
-function page<P extends object>(Screen: ComponentType<P>, props: P = {} as P): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
-
-/** Where "/" leads right now. */
-export function rootTarget(): string {
-  return isSignedIn() ? landingRoute() : '/signIn';
-}
-
-/**
- * Starts loading the screen of the address the app opens with, so its code arrives while the
- * shell starts instead of after it. Addresses with parameters load when their route renders.
- */
-export function preloadScreenOf(pathname: string): void {
-  const path = pathname.toLowerCase().replace(/\/+$/, '') || '/';
-  const target = path === '/' ? rootTarget().toLowerCase() : path;
-  void screenOfPath[target]?.().catch(() => undefined);
+// One lazy screen per loader: rows that show the same screen share its chunk.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const lazyScreens = new Map<ScreenRow['load'], ComponentType<any>>();
+function lazyScreen(load: ScreenRow['load']) {
+  let screen = lazyScreens.get(load);
+  if (!screen) {
+    screen = lazy(load);
+    lazyScreens.set(load, screen);
+  }
+  return screen;
 }
 
 /** A tap anywhere in the app closes an open side menu; the tap still reaches its target. */
@@ -64,26 +32,39 @@ function closeOpenMenu() {
   })().catch(() => undefined);
 }
 
-function Routes({ updateMenu }: { updateMenu: (role: string) => void }) {
+function Routes({ shell }: { shell: ShellProps }) {
   // Rendering on every address change gives "/" a fresh redirect each time it opens.
   useLocation();
-  // Matching ignores letter case and a trailing slash; the first route that matches wins.
   return (
     <IonRouterOutlet id="main">
-      <Route path="/signIn" element={page(SignInScreen, { UpdateMenu: updateMenu })} />
-      <Route path="/" element={<Navigate to={rootTarget()} replace />} />
-      <Route path="/forgot_password" element={page(ForgotPasswordScreen)} />
-      <Route path="/users" element={page(UserListScreen)} />
-      <Route path="/user_details" element={page(UserFormScreen)} />
-      <Route path="/user_details/:id" element={page(UserFormScreen)} />
-      <Route path="/add_user_details" element={page(UserFormScreen)} />
-      <Route path="/logout" element={page(LogoutScreen)} />
+      {routeRows.map((row) => {
+        if ('redirect' in row) {
+          return (
+            <Route key={row.path} path={row.path} element={<Navigate to={row.redirect()} replace />} />
+          );
+        }
+        const Screen = lazyScreen(row.load);
+        return (
+          <Route
+            key={row.path}
+            path={row.path}
+            element={
+              <ScreenBoundary>
+                <Suspense fallback={null}>
+                  <Screen {...row.props?.(shell)} />
+                </Suspense>
+              </ScreenBoundary>
+            }
+          />
+        );
+      })}
     </IonRouterOutlet>
   );
 }
 
 export default function App() {
   const [menuRoleName, setMenuRoleName] = useState('ADMIN');
+  const [shell] = useState<ShellProps>(() => ({ updateMenu: setMenuRoleName }));
 
   useEffect(() => startPushRegistration(), []);
 
@@ -97,7 +78,7 @@ export default function App() {
       <IonReactRouter>
         <IonSplitPane contentId="main" when="xl">
           <SideMenu Role={menuRoleName} />
-          <Routes updateMenu={setMenuRoleName} />
+          <Routes shell={shell} />
         </IonSplitPane>
       </IonReactRouter>
     </IonApp>

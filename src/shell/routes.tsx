@@ -1,0 +1,73 @@
+// The route table: every address of the app is one row. The lazy screens, the routes of the
+// outlet and the loading ahead of a route all come from these rows, so adding a screen is
+// adding a row. Matching ignores letter case and a trailing slash; the first match wins.
+import type { ComponentType } from 'react';
+import { isSignedIn, landingRoute } from '../core/session';
+
+/** What the shell hands to the screens that need it. */
+export interface ShellProps {
+  /** Replaces the role name shown at the foot of the side menu. */
+  updateMenu: (role: string) => void;
+}
+
+// Screens take their own props; the row's `props` builds them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenModule = { default: ComponentType<any> };
+
+export interface ScreenRow {
+  path: string;
+  /** Loads the screen's code (its own chunk). */
+  load: () => Promise<ScreenModule>;
+  /** The props the screen gets from the shell. */
+  props?: (shell: ShellProps) => object;
+  /**
+   * Whether opening the app on this address starts loading the screen before the route renders
+   * (addresses without parameters only).
+   */
+  preload?: boolean;
+}
+
+/** An address that sends the user on, worked out each time it opens. */
+export interface RedirectRow {
+  path: string;
+  redirect: () => string;
+}
+
+export type RouteRow = ScreenRow | RedirectRow;
+
+/** Where "/" leads right now. */
+export function rootTarget(): string {
+  return isSignedIn() ? landingRoute() : '/signIn';
+}
+
+const signIn = () => import('./SignInScreen');
+const userForm = () => import('../users/UserFormScreen');
+
+export const routeRows: RouteRow[] = [
+  { path: '/signIn', load: signIn, props: (s) => ({ UpdateMenu: s.updateMenu }), preload: true },
+  { path: '/', redirect: rootTarget },
+  { path: '/forgot_password', load: () => import('./ForgotPasswordScreen'), preload: true },
+  { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
+  { path: '/user_details', load: userForm, preload: true },
+  { path: '/user_details/:id', load: userForm },
+  { path: '/add_user_details', load: userForm, preload: true },
+  { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
+];
+
+const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;
+
+/** The row whose screen the app should start loading for an address, if any. */
+export function preloadRowOf(path: string): ScreenRow | undefined {
+  let wanted = path.toLowerCase().replace(/\/+$/, '') || '/';
+  if (wanted === '/') wanted = rootTarget().toLowerCase();
+  return routeRows
+    .filter(isScreen)
+    .find((row) => row.preload && row.path.toLowerCase() === wanted);
+}
+
+/** Starts loading the screen of the address the app opens with, beside the shell's start. */
+export function preloadScreenOf(pathname: string): void {
+  void preloadRowOf(pathname)?.load().catch(() => undefined);
+}
+
+export { isScreen };
