@@ -125,11 +125,28 @@ export const getDockAuditFormSubmissions = (page: number, orderId: unknown, size
     `/api/DockAuditForm/GetDockAuditFormSubmissions?pagenumber=${q(page)}&pagesize=${q(size)}&orderid=${q(orderId)}`,
   );
 
+export const getDockAuditForm = (id: unknown) =>
+  api.get<ApiEnvelope>(`/api/DockAuditForm/GetDockAuditForm?id=${q(id)}`);
+
+/** The orders assigned to the signed-in user; the server picks them, no status is sent. */
+export const getDockAuditFormsAssignedToMe = (page: number, size: number) =>
+  api.get<ApiEnvelope>(
+    `/api/DockAuditForm/GetDockAuditFormsAssignedToMe?pagenumber=${q(page)}&pagesize=${q(size)}`,
+  );
+
 export const saveDockAuditForm = (form: unknown) =>
   api.post<ApiEnvelope>('/api/DockAuditForm/SaveDockAuditForm?version=1', form);
 
 export const saveSupplierEvaluationReport = (report: unknown) =>
   api.post<ApiEnvelope>('/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', report);
+
+export const getSupplierEvaluationReport = (id: unknown) =>
+  api.get<ApiEnvelope>(`/api/SupplierEvaluationReport/GetSupplierEvaluationReport?id=${q(id)}`);
+
+export const getSupplierEvaluationReports = (page: number, size: number) =>
+  api.get<ApiEnvelope>(
+    `/api/SupplierEvaluationReport/GetAllSupplierEvaluationReport?pagenumber=${q(page)}&pagesize=${q(size)}`,
+  );
 
 export const setDockAuditStatus = (orderId: unknown, status: 'approved' | 'pending') =>
   api.get<ApiEnvelope>(
