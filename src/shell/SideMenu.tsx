@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -21,10 +21,14 @@ interface SideMenuProps {
 export default function SideMenu({ Role }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
+  const [roleShown, setRoleShown] = useState(Role);
 
   // The stored role decides the entries: read again after each sign-in (a new `Role`) and
   // whenever the menu opens, so a sign-in under the same display name is not missed.
-  useEffect(() => setMenuRole(storedMenuRole()), [Role]);
+  if (roleShown !== Role) {
+    setRoleShown(Role);
+    setMenuRole(storedMenuRole());
+  }
 
   return (
     <IonMenu contentId="main" type="overlay" onIonWillOpen={() => setMenuRole(storedMenuRole())}>
