@@ -5,29 +5,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rng } from './lib/prng';
 import { tmpDir, uploadsDir } from './paths';
+import type { Db } from './dbTypes';
 import { SEEDS } from './seed/index';
-
-export type Db = Database.Database;
-
-export interface SeedContext {
-  db: Db;
-  dataDir: string;
-  demoPassword: string;
-  /** deterministic PRNG seeded with the seed module's name */
-  rng: ReturnType<typeof rng>;
-}
-
-export interface SeedModule {
-  /** unique, recorded in schema_seeds; never rename an applied one */
-  name: string;
-  run(ctx: SeedContext): void;
-}
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
 
 export const dbFile = (dataDir: string) => join(dataDir, 'tarnvex.sqlite');
-export { tmpDir, uploadsDir };
 
 /** Opens (creating when absent) the database of `dataDir`, migrates it and seeds what is not seeded yet. */
 export function openDatabase(opts: { dataDir: string; demoPassword: string }): Db {

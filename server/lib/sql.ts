@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 
 /**
  * Prepared statements by SQL text, for queries whose WHERE part varies (search on/off).

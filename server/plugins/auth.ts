@@ -1,11 +1,11 @@
 // Bearer-token check on every /api route (unless the route sets config.public) and role checks.
+import fp from 'fastify-plugin';
 import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
   preHandlerAsyncHookHandler,
 } from 'fastify';
-import { global } from '../lib/plugin';
 import type { RoleName } from '../lib/roles';
 import { tokensRepo, type AuthUser } from '../repos/tokens';
 
@@ -29,7 +29,7 @@ function unauthorized(reply: FastifyReply) {
   return reply.code(401).send({ status: 401, message: 'Unauthorized' });
 }
 
-export default global(async function authPlugin(app: FastifyInstance) {
+async function authPlugin(app: FastifyInstance) {
   const tokens = tokensRepo(app.db);
   app.decorateRequest('user', null);
   app.decorateRequest('bearerToken', null);
@@ -43,7 +43,9 @@ export default global(async function authPlugin(app: FastifyInstance) {
     req.user = user;
     req.bearerToken = match![1];
   });
-});
+}
+
+export default fp(authPlugin, { name: 'auth', dependencies: ['db'] });
 
 /** The signed-in user of a protected route (throws when called on a public one). */
 export function currentUser(req: FastifyRequest): AuthUser {

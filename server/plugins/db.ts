@@ -1,8 +1,9 @@
 // Opens the database for the app's lifetime; decorates app.db and app.config.
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { AppOptions } from '../config';
-import { openDatabase, type Db } from '../db';
-import { global } from '../lib/plugin';
+import { openDatabase } from '../db';
+import type { Db } from '../dbTypes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,11 +12,13 @@ declare module 'fastify' {
   }
 }
 
-export default global(async function dbPlugin(app: FastifyInstance, opts: AppOptions) {
+async function dbPlugin(app: FastifyInstance, opts: AppOptions) {
   const db = openDatabase({ dataDir: opts.dataDir, demoPassword: opts.demoPassword });
   app.decorate('db', db);
   app.decorate('config', opts);
   app.addHook('onClose', async () => {
     db.close();
   });
-});
+}
+
+export default fp(dbPlugin, { name: 'db' });

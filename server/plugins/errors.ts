@@ -1,7 +1,7 @@
 // Central error handler and not-found handler (with the client's SPA fallback when a static dir is served).
 import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { HttpError } from '../lib/envelope';
-import { global } from '../lib/plugin';
 import { describeValidation } from '../lib/validation';
 
 const CLIENT_MESSAGES: Record<string, string> = {
@@ -13,7 +13,7 @@ const CLIENT_MESSAGES: Record<string, string> = {
 
 const NOT_SPA = /^\/(api|files)(\/|\?|$)/i;
 
-export default global(async function errorsPlugin(app: FastifyInstance, opts: { spa: boolean }) {
+async function errorsPlugin(app: FastifyInstance, opts: { spa: boolean }) {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) {
       return reply.code(400).send({
@@ -44,4 +44,6 @@ export default global(async function errorsPlugin(app: FastifyInstance, opts: { 
       .code(404)
       .send({ status: 404, message: `Not found: ${req.method} ${path}`, data: null });
   });
-});
+}
+
+export default fp(errorsPlugin, { name: 'errors' });

@@ -1,18 +1,15 @@
 // The built client at "/" (when given) and the uploaded files at "/files/" (no token: names are random ids).
 import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { basename, relative, sep } from 'node:path';
 import { uploadsDir } from '../paths';
-import { global } from '../lib/plugin';
 
 // Vite's hashed file names: name-<8+ chars of base64url>.ext
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 const NO_CACHE = new Set(['index.html', 'runConfig.json']);
 
-export default global(async function staticPlugin(
-  app: FastifyInstance,
-  opts: { clientDir: string | null },
-) {
+async function staticPlugin(app: FastifyInstance, opts: { clientDir: string | null }) {
   if (opts.clientDir) {
     const root = opts.clientDir;
     await app.register(fastifyStatic, {
@@ -42,4 +39,6 @@ export default global(async function staticPlugin(
       res.header('x-content-type-options', 'nosniff');
     },
   });
-});
+}
+
+export default fp(staticPlugin, { name: 'static', dependencies: ['db'] });

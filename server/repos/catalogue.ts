@@ -1,5 +1,5 @@
 // Roles, products and the Utility option lists.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 

@@ -1,6 +1,6 @@
 // Customer complaints: the wire record, pages by status with search, save and delete (with photo and
 // lab report ties).
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 import { imagesRepo } from './images';

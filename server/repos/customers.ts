@@ -1,5 +1,5 @@
 // Customers: the companies whose people are CLIENT users (users.customer_id).
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 import type { AuthUser } from './tokens';

@@ -1,5 +1,5 @@
 // Dock audits: orders (one per order number, holding the status) and their submissions.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 import { fileUrl } from './files';

@@ -1,5 +1,5 @@
 // Feedback entries and feedback types.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 

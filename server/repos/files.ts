@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { tmpDir, uploadsDir } from '../paths';
 import type { FileType } from '../lib/filetypes';
 

@@ -1,5 +1,5 @@
 // Ties between files and the records of the four photo kinds.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { fileUrl } from './files';
 
 export type ImageKind = 'Service_Request' | 'Complaint' | 'DockAudit' | 'SupplierEvaluation';

@@ -1,5 +1,5 @@
 // Lab report files of service requests and complaints (the records' `uploadFilesList`).
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { fileUrl } from './files';
 
 export type ReportKind = 'Service_Request' | 'Complaint';

@@ -1,5 +1,5 @@
 // Cleans up the photo files of deleted records.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { filesRepo } from './files';
 
 /**

@@ -1,5 +1,5 @@
 // Lab samples, analysis types and fields, and the analysis values stored per sample.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 

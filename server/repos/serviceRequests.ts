@@ -1,6 +1,6 @@
 // Service requests: the wire record, the filtered/searched pages, save and delete (with their photos,
 // lab reports and samples).
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere, likeContains } from '../lib/paging';
 import { listMatchSql } from '../lib/recordValues';
 import { statementCache } from '../lib/sql';

@@ -1,5 +1,5 @@
 // Supplier evaluation reports of incoming raw-material deliveries.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
 import { fileUrl } from './files';

@@ -1,6 +1,6 @@
 // Bearer tokens: random opaque strings, stored as sha256 hashes with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import type { RoleName } from '../lib/roles';
 
 export interface AuthUser {

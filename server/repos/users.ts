@@ -1,5 +1,5 @@
 // Users: the wire record, lists with search, team members, sales people, save and delete.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { Role, STAFF_ROLES, type RoleName } from '../lib/roles';
 import { statementCache } from '../lib/sql';

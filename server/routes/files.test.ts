@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { uploadsDir } from '../db';
+import { uploadsDir } from '../paths';
 import { samplePicture } from '../lib/png';
 import { seededFileIds } from '../seed/files';
 import { useTestApp } from '../test/helpers';

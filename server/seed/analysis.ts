@@ -1,5 +1,5 @@
 // The lab's analysis types with their fields.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { seedTime } from './names';
 
 /** Field of a seeded analysis type: numeric fields carry the range their seeded values fall in. */

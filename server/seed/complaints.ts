@@ -1,5 +1,5 @@
 // Customer complaints of mixed status, some with photos and lab reports, a few of them employees' own.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { complaintsRepo, type ComplaintValues } from '../repos/complaints';
 import { imagesRepo } from '../repos/images';
 import { labReportsRepo } from '../repos/labReports';

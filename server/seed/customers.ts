@@ -1,4 +1,4 @@
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import {
   CITIES,
   COMPANIES,

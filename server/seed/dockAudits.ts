@@ -1,6 +1,6 @@
 // Demo dock audits: about 140 orders, pending and approved, with one to six submissions each, one
 // busy order with 120 submissions, audits assigned to the demo employee and to others, and photos.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import type { Rng } from '../lib/prng';
 import { STAFF_ROLES } from '../lib/roles';
 import { CHECKLIST, dockAuditsRepo, type ChecklistAnswer } from '../repos/dockAudits';

@@ -1,5 +1,5 @@
 // Feedback types and entries by staff and clients.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { feedbackRepo } from '../repos/feedback';
 import { recordDate, seedPeople } from './records';
 

@@ -1,5 +1,5 @@
 // A pool of generated pictures and lab-report PDFs in the uploads folder, for the record areas' seeds.
-import type { Db, SeedModule } from '../db';
+import type { Db, SeedModule } from '../dbTypes';
 import { makePdf } from '../lib/pdf';
 import { samplePicture } from '../lib/png';
 import { filesRepo } from '../repos/files';

@@ -1,5 +1,5 @@
 // The seed modules, in the order they run. Append new areas at the end; each runs once per database.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { customersSeed } from './customers';
 import { filesSeed } from './files';
 import { analysisSeed } from './analysis';

@@ -1,4 +1,4 @@
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 
 /** [base name, product type] */
 const BASES: ReadonlyArray<[string, string]> = [

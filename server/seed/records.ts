@@ -1,5 +1,5 @@
 // Shared material of the service request and complaint seeds: the people and option values they pick from.
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import type { Rng } from '../lib/prng';
 import { EMPTY_DATE } from '../lib/recordValues';
 import { DEMO_CUSTOMER } from './customers';

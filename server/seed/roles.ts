@@ -1,4 +1,4 @@
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { ROLES } from '../lib/roles';
 
 export const rolesSeed: SeedModule = {

@@ -1,5 +1,5 @@
 // Service requests of mixed status with photos, lab reports and lab samples with analysis values.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import type { Rng } from '../lib/prng';
 import { imagesRepo } from '../repos/images';
 import { labReportsRepo } from '../repos/labReports';

@@ -1,5 +1,5 @@
 // Demo supplier evaluation reports: 76 deliveries from raw-material suppliers, about a third with photos.
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { STAFF_ROLES } from '../lib/roles';
 import { imagesRepo } from '../repos/images';
 import { CHECKS, supplierEvaluationsRepo } from '../repos/supplierEvaluations';

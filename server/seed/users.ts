@@ -1,4 +1,4 @@
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 import { hashPasswordSync } from '../lib/passwords';
 import { ROLES, type RoleName } from '../lib/roles';
 import {

@@ -1,4 +1,4 @@
-import type { SeedModule } from '../db';
+import type { SeedModule } from '../dbTypes';
 
 // Values are sent back by the client inside JSON list texts and shown as they are: value = label.
 export const LOOKUPS: Record<string, readonly string[]> = {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
-import type { Db } from '../db';
+import type { Db } from '../dbTypes';
 import type { RoleName } from '../lib/roles';
 import { DEMO_USERS } from '../seed/users';
 
