@@ -93,6 +93,14 @@ const pngs = {
   'logout.png': lineIcon(
     '<path d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4"/><path d="M10 16l-4-4 4-4M6 12h10"/>',
   ),
+  'sample.png': lineIcon(
+    '<path d="M7 3h10v18H7z"/><path d="M9.5 3V1.8h5V3"/><path d="M9.5 8.5l1.5 1.5 3-3M9.5 14.5l1.5 1.5 3-3"/>',
+  ),
+  'supply.png': lineIcon('<path d="M3 8.5 12 4l9 4.5V19H3z"/><path d="M7 19v-6h10v6M7 16h10"/>'),
+  'left-arrow.png': lineIcon('<path d="M15 5l-7 7 7 7"/>'),
+  'calendar.png': lineIcon(
+    '<rect x="3.5" y="5" width="17" height="15" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/>',
+  ),
   'icon/favicon.png': appIcon(64, 6),
   'icon/icon.png': appIcon(512, 104),
 };
@@ -100,12 +108,16 @@ const pngs = {
 const svgs = { 'signin.svg': signIn, 'forgot.svg': forgot };
 
 mkdirSync(join(root, 'icon'), { recursive: true });
-for (const [name, text] of Object.entries(svgs)) writeFileSync(join(root, name), text + '\n');
+for (const [name, text] of Object.entries(svgs))
+  if (process.argv.length <= 2) writeFileSync(join(root, name), text + '\n');
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   const page = await browser.newPage();
+  // Names given on the command line render only those pictures.
+  const only = process.argv.slice(2);
   for (const [name, text] of Object.entries(pngs)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
     await page.setViewportSize({ width: Number(w), height: Number(h) });
     await page.setContent(
