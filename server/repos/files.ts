@@ -78,10 +78,6 @@ export function filesRepo(db: Db, dataDir: string) {
           { id: number; storedName: string; uploadedBy: number | null } | undefined) ?? null
       );
     },
-    /** Ids of the list that name no file. */
-    missing(ids: number[]): number[] {
-      return ids.filter((id) => !byId.get(id));
-    },
     /**
      * Deletes the files (rows with their image ties, then the stored bytes); unknown ids are skipped.
      * `allowed` filters which of the found files the caller may delete. Returns the number deleted.

@@ -6,6 +6,7 @@ import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { bodyId, idQuery, savedIdOf, segmentStatus } from '../lib/recordQuery';
 import { EMPTY_DATE, storedDate, storedList } from '../lib/recordValues';
+import { customerScope, reachesCustomer } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { complaintsRepo, type ComplaintValues, type StoredComplaint } from '../repos/complaints';
@@ -92,8 +93,7 @@ export default async function complaintsRoutes(app: FastifyInstance) {
 
   // the stored customer decides (the record's customerId of an employee's own complaint is a user id)
   const visible = (user: AuthUser, c: StoredComplaint) =>
-    user.role !== Role.CLIENT ||
-    (user.customerId !== null && c.values.customerId === user.customerId);
+    reachesCustomer(user, c.values.customerId);
 
   app.get<{ Querystring: PagingQuery & { customercomplaintstatus?: string } }>(
     '/api/CustomerComplaints/GetAll',
@@ -109,7 +109,7 @@ export default async function complaintsRoutes(app: FastifyInstance) {
         {
           status: segmentStatus(req.query.customercomplaintstatus, 'CustomerComplaintStatus'),
           query: req.query.query,
-          onlyCustomer: user.role === Role.CLIENT ? user.customerId : undefined,
+          onlyCustomer: customerScope(user),
         },
         limit,
         offset,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { okPage } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
-import { Role } from '../lib/roles';
+import { customerScope } from '../lib/access';
 import { currentUser } from '../plugins/auth';
 import { customersRepo } from '../repos/customers';
 
@@ -13,9 +13,8 @@ export default async function customersRoutes(app: FastifyInstance) {
     '/api/Customer/GetCustomers',
     { schema: { querystring: pagingQuery() } },
     async (req) => {
-      const user = currentUser(req);
       const { limit, offset } = pageWindow(req.query);
-      const only = user.role === Role.CLIENT ? user.customerId : undefined;
+      const only = customerScope(currentUser(req));
       const { items, totalCount } = customers.list(req.query.query, limit, offset, only);
       return okPage(items, totalCount);
     },

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound, okAs, page, refuse } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { bodyId, idQuery, savedIdOf } from '../lib/recordQuery';
+import { authorScope, reachesAuthor } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser } from '../plugins/auth';
 import { feedbackRepo, type FeedbackRecord } from '../repos/feedback';
@@ -28,8 +29,7 @@ const saveBody = {
 export default async function feedbackRoutes(app: FastifyInstance) {
   const feedback = feedbackRepo(app.db);
 
-  const visible = (user: AuthUser, f: FeedbackRecord) =>
-    user.role !== Role.CLIENT || f.addedBy === user.id;
+  const visible = (user: AuthUser, f: FeedbackRecord) => reachesAuthor(user, f.addedBy);
 
   app.get<{ Querystring: PagingQuery }>(
     '/api/Feedback/GetAll',
@@ -37,8 +37,12 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     async (req) => {
       const user = currentUser(req);
       const { limit, offset } = pageWindow(req.query);
-      const only = user.role === Role.CLIENT ? user.id : undefined;
-      const { items, totalCount } = feedback.list(req.query.query, limit, offset, only);
+      const { items, totalCount } = feedback.list(
+        req.query.query,
+        limit,
+        offset,
+        authorScope(user),
+      );
       return okAs('feedbacks', page(items, totalCount));
     },
   );

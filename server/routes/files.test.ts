@@ -90,7 +90,11 @@ describe('DELETE /api/Files/Delete', () => {
     const b = await upload(samplePicture('b'));
     const names = [a, b].map((r) => r.body.data.fileUrl.slice('/files/'.length));
     const res = await t.del('/api/Files/Delete', token, [a.body.data.id, b.body.data.id, 999999]);
-    expect(res.body).toMatchObject({ status: 200, message: 'Files deleted' });
+    expect(res.body).toMatchObject({
+      status: 200,
+      data: { deleted: 2 },
+      message: '2 of 3 files deleted.',
+    });
     for (const n of names) expect(existsSync(join(uploadsDir(t.dataDir), n))).toBe(false);
     expect((await fetch(`${t.url}/files/${names[0]}`)).status).toBe(404);
   });

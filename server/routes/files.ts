@@ -1,8 +1,8 @@
 // POST /api/Files/Upload (multipart part "file") and DELETE /api/Files/Delete (JSON list of ids).
 import type { FastifyInstance } from 'fastify';
-import { badRequest, ok } from '../lib/envelope';
+import { reachesUpload } from '../lib/access';
+import { badRequest, ok, refuse } from '../lib/envelope';
 import { detectFileType } from '../lib/filetypes';
-import { Role } from '../lib/roles';
 import { currentUser } from '../plugins/auth';
 import { filesRepo } from '../repos/files';
 
@@ -53,13 +53,14 @@ export default async function filesRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const user = currentUser(req);
-      // CLIENT users may delete only what they uploaded; staff any file.
-      const allowed =
-        user.role === Role.CLIENT
-          ? (f: { uploadedBy: number | null }) => f.uploadedBy === user.id
-          : undefined;
-      files.deleteMany(req.body, allowed);
-      return ok(null, 'Files deleted');
+      // Clients delete only what they uploaded; staff any file. Unknown ids are skipped.
+      const asked = new Set(req.body).size;
+      const deleted = files.deleteMany(req.body, (f) => reachesUpload(user, f.uploadedBy));
+      if (deleted === 0) return refuse(404, 'No files were deleted.');
+      return ok(
+        { deleted },
+        deleted === asked ? 'Files deleted' : `${deleted} of ${asked} files deleted.`,
+      );
     },
   );
 }

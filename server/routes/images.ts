@@ -1,5 +1,7 @@
 // Image lists and association endpoints of the four photo kinds.
 import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { reachesCustomer, reachesUpload } from '../lib/access';
 import { badRequest, forbidden, ok, okPage } from '../lib/envelope';
 import { currentUser } from '../plugins/auth';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
@@ -49,7 +51,7 @@ export const IMAGE_KINDS: KindRoutes[] = [
 
 const lowerFirst = (s: string) => s[0].toLowerCase() + s.slice(1);
 
-/** The record tables of the kinds a client may see: only the records of their own customer. */
+/** The customer of a record, for the kinds a client may see (the others are staff only). */
 const CLIENT_VISIBLE: Partial<Record<ImageKind, string>> = {
   Service_Request: 'SELECT customer_id AS customerId FROM service_requests WHERE id = ?',
   Complaint: 'SELECT customer_id AS customerId FROM customer_complaints WHERE id = ?',
@@ -65,14 +67,12 @@ export default async function imagesRoutes(app: FastifyInstance) {
     const owner = ownerSql ? app.db.prepare(ownerSql) : undefined;
 
     /** Clients reach the photos of their own customer's records only. */
-    const checkReach = (req: Parameters<typeof currentUser>[0], recordIds: number[]) => {
+    const checkReach = (req: FastifyRequest, recordIds: number[]) => {
       const user = currentUser(req);
-      if (user.role !== 'CLIENT') return;
       for (const id of recordIds) {
         const row = owner?.get(id) as { customerId: number | null } | undefined;
-        if (!row || row.customerId === null || row.customerId !== user.customerId) {
+        if (!reachesCustomer(user, row?.customerId))
           throw forbidden('You may not reach the photos of this record.');
-        }
       }
     };
 
@@ -119,8 +119,14 @@ export default async function imagesRoutes(app: FastifyInstance) {
           req,
           rows.map((r) => r.recordId),
         );
-        const unknown = files.missing(rows.map((r) => r.fileId));
-        if (unknown.length > 0) throw badRequest(`FileId ${unknown[0]} does not exist.`);
+        // Only files that exist, and for a client only the ones they uploaded: file ids are
+        // sequential, so another customer's photo must not be taken over by guessing its id.
+        const user = currentUser(req);
+        const refused = rows.find((r) => {
+          const file = files.get(r.fileId);
+          return !file || !reachesUpload(user, file.uploadedBy);
+        });
+        if (refused) throw badRequest(`FileId ${refused.fileId} does not exist.`);
         const saved = images.attach(k.kind, rows);
         return ok(
           saved.map(({ recordId, ...i }) => ({ ...i, [itemKey]: recordId })),

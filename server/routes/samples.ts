@@ -6,7 +6,8 @@ import { notFound, okAs, okPage, page, refuse } from '../lib/envelope';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { idQuery } from '../lib/recordQuery';
 import { textOf } from '../lib/recordValues';
-import { Role, STAFF_ROLES } from '../lib/roles';
+import { customerScope, reachesCustomer } from '../lib/access';
+import { STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { samplesRepo, type SampleRecord } from '../repos/samples';
 import type { AuthUser } from '../repos/tokens';
@@ -46,10 +47,7 @@ const valuesBody = {
 export default async function samplesRoutes(app: FastifyInstance) {
   const samples = samplesRepo(app.db);
 
-  const visible = (user: AuthUser, s: SampleRecord) =>
-    user.role !== Role.CLIENT || (user.customerId !== null && s.customerId === user.customerId);
-  const onlyCustomer = (user: AuthUser) =>
-    user.role === Role.CLIENT ? user.customerId : undefined;
+  const visible = (user: AuthUser, s: SampleRecord) => reachesCustomer(user, s.customerId);
 
   app.get<{ Querystring: { id: number } }>(
     '/api/Samples/Get',
@@ -72,7 +70,7 @@ export default async function samplesRoutes(app: FastifyInstance) {
       const { items, totalCount } = samples.samples(
         {
           serviceRequestId: req.query.servicerequestid,
-          onlyCustomer: onlyCustomer(currentUser(req)),
+          onlyCustomer: customerScope(currentUser(req)),
           query: req.query.query,
         },
         limit,

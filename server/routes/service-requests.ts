@@ -18,6 +18,7 @@ import {
   storedList,
   textOf,
 } from '../lib/recordValues';
+import { customerScope, reachesCustomer } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { customersRepo } from '../repos/customers';
@@ -174,7 +175,7 @@ function filterOf(q: ListQuery, user: AuthUser): ServiceRequestFilter {
   return {
     status: segmentStatus(q.servicerequeststatus, 'ServiceRequestStatus'),
     query: q.query,
-    onlyCustomer: user.role === Role.CLIENT ? user.customerId : undefined,
+    onlyCustomer: customerScope(user),
     metalType: list(q.metaltype, 'metalType'),
     process: list(q.process, 'process'),
     subProcess: list(q.subprocess, 'subProcess'),
@@ -235,9 +236,7 @@ export default async function serviceRequestsRoutes(app: FastifyInstance) {
   const requests = serviceRequestsRepo(app.db);
   const customers = customersRepo(app.db);
 
-  /** A CLIENT reaches only the requests of their customer. */
-  const visible = (user: AuthUser, r: ServiceRequestRecord) =>
-    user.role !== Role.CLIENT || (user.customerId !== null && r.customerId === user.customerId);
+  const visible = (user: AuthUser, r: ServiceRequestRecord) => reachesCustomer(user, r.customerId);
 
   app.get<{ Querystring: ListQuery }>(
     '/api/ServiceRequests/GetAll',
