@@ -235,7 +235,7 @@ test.describe('user form', () => {
     expect(saves).toBe(0);
   });
 
-  test('a save refused by the server shows its message and returns to the list', async ({
+  test('a save refused by the server shows its message and keeps the form as typed', async ({
     page,
   }) => {
     await openAddForm(page);
@@ -247,7 +247,12 @@ test.describe('user form', () => {
     });
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Email already exists.')).toBeVisible();
-    await expect(page).toHaveURL(/\/users$/, { timeout: 5000 });
+    // Past the 2000 ms a saved form waits before leaving: still here, nothing lost.
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/\/add_user_details$/);
+    await expect(page.getByLabel('First Name')).toHaveValue('Dup');
+    await expect(page.getByLabel('Mobile Number')).toHaveValue('5551230000');
+    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
   test('a save that fails without an answer can be retried without retyping', async ({ page }) => {

@@ -1,23 +1,5 @@
-// Adds a user, or edits and deletes one. In edit mode nothing can be saved until the stored
-// record has loaded, so an empty form never overwrites it.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from '@ionic/react';
+// Adds a user, or edits and deletes one.
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import {
   callOutline,
   lockClosedOutline,
@@ -25,13 +7,15 @@ import {
   peopleOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
-import { rememberNavigation } from '../core/navigation';
-import { isSignedIn } from '../core/session';
-import { ConfirmDialog, setMenuEnabled } from '../core/ui';
-import { LOAD_FAILED_MESSAGE } from '../widgets/saveSteps';
+import { ConfirmDialog } from '../core/ui';
+import { FormHeader } from '../widgets/FormHeader';
+import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
+import { noteChange } from '../widgets/reloadOnReturn';
+import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
   deleteSucceeded,
@@ -53,77 +37,41 @@ const sameRole = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 function UserForm({ id }: { id?: string }) {
-  const editMode = id !== undefined && id !== '';
   const router = useIonRouter();
   const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const [values, setValues] = useState<UserValues>(emptyUserValues);
-  const [roles, setRoles] = useState<RoleRecord[]>([]);
-  // In edit mode the stored record must be in the form before it may be saved.
-  const [ready, setReady] = useState(!editMode);
-  const [confirming, setConfirming] = useState(false);
-  const run = useRef(0);
-  const left = useRef(false);
-
-  const start = useCallback(() => {
-    if (!isSignedIn()) {
-      router.push('/', 'root', 'replace');
-      return;
-    }
-    const current = ++run.current;
-    const stale = () => current !== run.current;
-    void setMenuEnabled(false);
-    rememberNavigation(router);
-    setValues(emptyUserValues());
-    setReady(!editMode);
-    getAllRecords('/Roles')
-      .then(rolesFromAnswer, () => undefined)
-      .then(async (list) => {
-        if (stale()) return;
-        setRoles(list ?? []);
-        if (!editMode) return;
-        if (!list) {
-          toast(LOAD_FAILED_MESSAGE);
-          return;
-        }
-        setBusy(true);
-        const user = await getRecord('/Users', id).then(userFromAnswer, () => undefined);
-        if (stale()) return;
-        setBusy(false);
-        if (!user) {
-          toast(LOAD_FAILED_MESSAGE);
-          return;
-        }
-        setValues({ ...user, password: '' });
-        setReady(true);
-      });
-  }, [editMode, id, router, setBusy, toast]);
-
-  useEffect(() => {
-    start();
-    // Runs when the screen is created; later entries are handled below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useIonViewDidLeave(() => {
-    left.current = true;
+  const { control, reset, getValues, formState } = useForm<UserValues>({
+    mode: 'onChange',
+    defaultValues: emptyUserValues(),
   });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    start();
+  const showError = showErrorFor(formState.errors);
+  const [roles, setRoles] = useState<RoleRecord[]>([]);
+  const [confirming, setConfirming] = useState(false);
+
+  const { editMode, ready, discard } = useRecordLoad<UserValues>({
+    id,
+    empty: emptyUserValues,
+    apply: reset,
+    setBusy,
+    prepare: async () => {
+      const list = await getAllRecords('/Roles').then(rolesFromAnswer, () => undefined);
+      setRoles(list ?? []);
+      return list !== undefined;
+    },
+    loadRecord: async (userId) => {
+      const user = await getRecord('/Users', userId).then(userFromAnswer);
+      return user && { ...user, password: '' };
+    },
   });
 
   const leave = () => {
-    run.current++;
-    setValues(emptyUserValues());
+    discard();
     router.push(LIST_ROUTE, 'back');
   };
-
-  const set = (key: keyof UserValues) => (value: unknown) =>
-    setValues((v) => ({ ...v, [key]: value === undefined || value === null ? '' : value }));
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
     if (saving || !ready) return;
+    const values = getValues();
     const problem = userFormProblem(values, editMode);
     if (problem) {
       toast(problem);
@@ -134,7 +82,7 @@ function UserForm({ id }: { id?: string }) {
       accepted: saveAccepted,
       savedMessage: () => (editMode ? 'User Updated Successfully' : 'User Saved Successfully'),
       refusedMessage: saveRefusedMessage,
-      leaveWhenRefused: true,
+      area: 'users',
       leave,
     });
   };
@@ -142,9 +90,9 @@ function UserForm({ id }: { id?: string }) {
   const remove = () => {
     deleteRecord('/Users/Delete', id).then(
       (answer) => {
-        toast(
-          deleteSucceeded(answer?.data) ? 'User Deleted Successfully' : 'Something went wrong!',
-        );
+        const deleted = deleteSucceeded(answer?.data);
+        if (deleted) noteChange('users');
+        toast(deleted ? 'User Deleted Successfully' : 'Something went wrong!');
         leave();
       },
       () => undefined,
@@ -153,98 +101,76 @@ function UserForm({ id }: { id?: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button type="button" className="back-button" aria-label="Back" onClick={leave}>
-              <img src="/assets/backArrow.png" alt="" />
-            </button>
-          </IonButtons>
-          <IonTitle>User Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <FormHeader title="User Details" onBack={leave} />
       <IonContent>
         <form className="user-form" onSubmit={submit}>
-          <IonList lines="full">
-            <IonItem>
-              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-              <IonInput
-                label="First Name"
-                labelPlacement="floating"
-                required
-                clearInput
-                value={values.firstName}
-                onIonInput={(e) => set('firstName')(e.detail.value)}
-              />
-            </IonItem>
-            <IonItem>
-              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-              <IonInput
-                label="Last Name"
-                labelPlacement="floating"
-                clearInput
-                value={values.lastName}
-                onIonInput={(e) => set('lastName')(e.detail.value)}
-              />
-            </IonItem>
-            <IonItem>
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-              <IonInput
-                label="Email"
-                labelPlacement="floating"
-                type="email"
-                required
-                clearInput
-                autocomplete="off"
-                value={values.email}
-                onIonInput={(e) => set('email')(e.detail.value)}
-              />
-            </IonItem>
-            <IonItem>
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              <IonInput
-                label="Password"
-                labelPlacement="floating"
-                type="password"
-                clearInput
-                autocomplete="new-password"
-                value={values.password}
-                onIonInput={(e) => set('password')(e.detail.value)}
-              />
-            </IonItem>
-            <p className="field-note">Leave field empty, if don&apos;t want to change password.</p>
-            <IonItem>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-              <IonInput
-                label="Mobile Number"
-                labelPlacement="floating"
-                type="number"
-                inputmode="numeric"
-                min="0"
-                required
-                value={values.mobile}
-                onIonInput={(e) => set('mobile')(e.detail.value)}
-              />
-            </IonItem>
-            <IonItem>
-              <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
-              <IonSelect
-                label="Role"
-                labelPlacement="stacked"
-                interface="popover"
-                placeholder="Select One"
-                compareWith={sameRole}
-                value={values.roleId}
-                onIonChange={(e) => set('roleId')(e.detail.value)}
-              >
-                {roles.map((role) => (
-                  <IonSelectOption key={String(role.id)} value={role.id}>
-                    {role.displayName}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-            </IonItem>
-          </IonList>
+          <TextField
+            name="firstName"
+            label="First Name"
+            control={control}
+            showError={showError}
+            rules="none"
+            required
+            clearInput
+            icon={personOutline}
+          />
+          <TextField
+            name="lastName"
+            label="Last Name"
+            control={control}
+            showError={showError}
+            rules="none"
+            clearInput
+            icon={personOutline}
+          />
+          <TextField
+            name="email"
+            label="Email"
+            type="email"
+            control={control}
+            showError={showError}
+            rules="none"
+            required
+            clearInput
+            autocomplete="off"
+            icon={mailOutline}
+          />
+          <TextField
+            name="password"
+            label="Password"
+            type="password"
+            control={control}
+            showError={showError}
+            rules="none"
+            clearInput
+            autocomplete="new-password"
+            icon={lockClosedOutline}
+          />
+          <p className="field-note">Leave field empty, if don&apos;t want to change password.</p>
+          <TextField
+            name="mobile"
+            label="Mobile Number"
+            type="number"
+            inputmode="numeric"
+            min="0"
+            control={control}
+            showError={showError}
+            rules="none"
+            required
+            icon={callOutline}
+          />
+          <SelectField
+            name="roleId"
+            label="Role"
+            placeholder="Select One"
+            control={control}
+            showError={showError}
+            list={roles}
+            itemVal="id"
+            itemLabel="displayName"
+            compareWith={sameRole}
+            icon={peopleOutline}
+          />
           <div className="ion-padding">
             <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
               {editMode ? 'Update' : 'Save'}

@@ -1,6 +1,7 @@
 // Form inputs bound by name to a react-hook-form host. Hosts use `mode: 'onChange'`, so the
 // rules run on every change and again at submit; each field shows the host's error line.
 import {
+  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -17,13 +18,7 @@ import {
   type FieldValues,
   type Path,
 } from 'react-hook-form';
-import {
-  asValidate,
-  errorLineText,
-  requiredError,
-  selectFieldError,
-  textFieldError,
-} from './fieldRules';
+import { errorLineText, requiredRules, textRules } from './fieldRules';
 import './widgets.css';
 
 export type ShowError = (name: string) => ReactNode;
@@ -56,10 +51,20 @@ const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 export interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
-  type?: 'text' | 'number';
+  type?: 'text' | 'number' | 'email' | 'password';
   min?: number | string;
   max?: number | string;
   readonly?: boolean;
+  /**
+   * "text" (the default): at most 30 characters with at least one letter or digit; "none":
+   * only the required mark, checked by the page's own form at submit.
+   */
+  rules?: 'text' | 'none';
+  /** A picture at the field's start. */
+  icon?: string;
+  clearInput?: boolean;
+  autocomplete?: 'off' | 'new-password' | 'email';
+  inputmode?: 'numeric' | 'email' | 'text';
 }
 
 /** One-line input: required (optional), at most 30 characters, at least one letter or digit. */
@@ -74,13 +79,18 @@ export function TextField<T extends FieldValues>({
   required = false,
   readonly = false,
   showError,
+  rules = 'text',
+  icon,
+  clearInput,
+  autocomplete,
+  inputmode,
 }: TextFieldProps<T>) {
   return (
     <div className="form-field">
       <Controller
         name={name}
         control={control}
-        rules={{ validate: asValidate(textFieldError, required) }}
+        rules={rules === 'text' ? textRules(required) : requiredRules(false)}
         render={({ field }) => (
           <IonInput
             label={label}
@@ -91,10 +101,15 @@ export function TextField<T extends FieldValues>({
             max={max}
             required={required}
             readonly={readonly}
+            clearInput={clearInput}
+            autocomplete={autocomplete}
+            inputmode={inputmode}
             value={asText(field.value)}
             onIonInput={(e) => field.onChange(asText(e.detail.value))}
             onIonBlur={field.onBlur}
-          />
+          >
+            {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+          </IonInput>
         )}
       />
       {showError(name)}
@@ -107,6 +122,10 @@ export interface SelectFieldProps<T extends FieldValues> extends BaseProps<T> {
   itemVal?: string;
   itemLabel?: string;
   multiple?: boolean;
+  /** A picture at the field's start. */
+  icon?: string;
+  /** Which choice the value names (for example an id held as a number or as text). */
+  compareWith?: (a: unknown, b: unknown) => boolean;
 }
 
 function pick(element: unknown, key: string | undefined): unknown {
@@ -145,6 +164,8 @@ export function SelectField<T extends FieldValues>({
   itemVal,
   itemLabel,
   multiple = false,
+  icon,
+  compareWith,
 }: SelectFieldProps<T>) {
   const choices = selectChoices(list, itemVal, itemLabel);
   return (
@@ -152,7 +173,7 @@ export function SelectField<T extends FieldValues>({
       <Controller
         name={name}
         control={control}
-        rules={{ validate: asValidate(selectFieldError, required) }}
+        rules={requiredRules(required)}
         render={({ field }) => (
           <IonSelect
             label={label}
@@ -160,10 +181,12 @@ export function SelectField<T extends FieldValues>({
             interface="popover"
             placeholder={placeholder}
             multiple={multiple}
+            compareWith={compareWith}
             value={field.value}
             onIonChange={(e) => field.onChange(e.detail.value)}
             onIonBlur={field.onBlur}
           >
+            {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
             {choices.map((choice, i) => (
               <IonSelectOption key={`${i}-${choice.value}`} value={choice.value}>
                 {choice.label}
@@ -198,7 +221,7 @@ export function TextAreaField<T extends FieldValues>({
       <Controller
         name={name}
         control={control}
-        rules={{ validate: asValidate(requiredError, required) }}
+        rules={requiredRules(required)}
         render={({ field }) => (
           <IonTextarea
             label={label}
@@ -238,7 +261,7 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
     <Controller
       name={name}
       control={control}
-      rules={{ validate: asValidate(selectFieldError, required) }}
+      rules={requiredRules(required)}
       render={({ field }) => (
         <IonItem lines="full" className="checklist-row">
           <IonLabel className="ion-text-wrap">{label}</IonLabel>

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { createFormControl } from 'react-hook-form';
 import {
   NO_CONTENT_MESSAGE,
   REQUIRED_MESSAGE,
   TOO_LONG_MESSAGE,
-  asValidate,
   errorLineText,
-  selectFieldError,
-  textFieldError,
+  requiredRules,
+  textRules,
 } from './fieldRules';
 
-const line = (value: unknown, required: boolean) => errorLineText(textFieldError(value, required));
+/** The line a field shows for a value, as react-hook-form checks it. */
+async function line(value: unknown, rules: ReturnType<typeof textRules>) {
+  const form = createFormControl({ mode: 'onChange', defaultValues: { field: value } });
+  form.register('field', rules);
+  await form.trigger('field');
+  return errorLineText(form.getFieldState('field').error);
+}
 
 describe('text field rules', () => {
   it.each([
@@ -28,19 +34,12 @@ describe('text field rules', () => {
     [' 7 ', true, undefined],
     ['12', true, undefined], // a number field reports text
     [12, true, undefined],
-  ])('%j (required: %s) shows %j', (value, required, expected) => {
-    expect(line(value, required)).toBe(expected);
-  });
-
-  it('gives react-hook-form an empty message for the required rule and the text otherwise', () => {
-    const validate = asValidate(textFieldError, true);
-    expect(validate('')).toBe('');
-    expect(validate('x'.repeat(31))).toBe(TOO_LONG_MESSAGE);
-    expect(validate('ok')).toBe(true);
+  ])('%j (required: %s) shows %j', async (value, required, expected) => {
+    expect(await line(value, textRules(required))).toBe(expected);
   });
 });
 
-describe('select field rule', () => {
+describe('required-only rule', () => {
   it.each([
     ['', true, REQUIRED_MESSAGE],
     [[], true, REQUIRED_MESSAGE],
@@ -48,7 +47,7 @@ describe('select field rule', () => {
     ['', false, undefined],
     ['High', true, undefined],
     [0, true, undefined],
-  ])('%j (required: %s) shows %j', (value, required, expected) => {
-    expect(errorLineText(selectFieldError(value, required))).toBe(expected);
+  ])('%j (required: %s) shows %j', async (value, required, expected) => {
+    expect(await line(value, requiredRules(required))).toBe(expected);
   });
 });

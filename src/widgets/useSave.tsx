@@ -4,6 +4,7 @@ import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AxiosResponse } from 'axios';
 import { LoadingOverlay } from '../core/ui';
+import { noteChange } from './reloadOnReturn';
 import {
   RETURN_DELAY_MS,
   SAVE_FAILED_MESSAGE,
@@ -37,8 +38,8 @@ export interface SaveFlowRequest extends SaveRequest {
   refusedMessage?: (answer: AxiosResponse) => unknown;
   /** Where the form goes 2000 ms after the answer. */
   leave: () => void;
-  /** Whether a refused save also leaves (otherwise the form stays, values kept). */
-  leaveWhenRefused?: boolean;
+  /** The record area whose lists and details reload on return after an accepted save. */
+  area?: string;
 }
 
 export function useSave() {
@@ -74,12 +75,13 @@ export function useSave() {
         setSaving(false);
         toast(SAVE_FAILED_MESSAGE);
       } else if (outcome.result === 'saved') {
+        if (request.area) noteChange(request.area);
         toast(request.savedMessage(outcome.answer));
         leaveLater();
       } else {
+        // A refused save keeps the form as it is, so nothing typed is lost.
         toast(request.refusedMessage?.(outcome.answer));
-        if (request.leaveWhenRefused) leaveLater();
-        else setSaving(false);
+        setSaving(false);
       }
       return outcome;
     },
