@@ -1,30 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { testDataDir } from './e2e/testData';
 
-// Ports and the build folder can be moved, so that several test runs can share one machine.
+// Port and build folder can be moved, so that several test runs can share one machine.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
-/** A second stand-in whose tokens expire after a few seconds, for the silent sign-in flow. */
-export const E2E_SHORT_TTL_PORT = E2E_PORT + 1;
-
-const dataDir = (name: string) => mkdtempSync(join(tmpdir(), `tarnvex-${name}-`));
-
-const server = (port: number, ttl: number, name: string) => ({
-  command: 'npx tsx server/main.ts',
-  port,
-  reuseExistingServer: false,
-  timeout: 120_000,
-  env: {
-    PORT: String(port),
-    DATA_DIR: dataDir(name),
-    TOKEN_TTL_SECONDS: String(ttl),
-    STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
-    DEMO_PASSWORD: 'demo1234',
-  },
-});
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +15,10 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Each port its own results folder: a run empties its folder when it starts.
+  outputDir: `test-results/port-${E2E_PORT}`,
+  // Makes the stand-in's data folder empty before it starts and removes it at the end.
+  globalSetup: './e2e/globalSetup.ts',
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
@@ -41,5 +26,23 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
   },
-  webServer: [server(E2E_PORT, 3600, 'main'), server(E2E_SHORT_TTL_PORT, 4, 'short-ttl')],
+  projects: [
+    {
+      name: 'chromium',
+      // A project's server starts after the global setup and stops before its teardown.
+      webServer: {
+        command: 'npx tsx server/main.ts',
+        port: E2E_PORT,
+        reuseExistingServer: false,
+        timeout: 120_000,
+        env: {
+          PORT: String(E2E_PORT),
+          DATA_DIR: testDataDir(E2E_PORT),
+          TOKEN_TTL_SECONDS: '3600',
+          STATIC_DIR: E2E_DIST,
+          DEMO_PASSWORD: 'demo1234',
+        },
+      },
+    },
+  ],
 });
