@@ -1,4 +1,5 @@
 // Bearer-token check on every /api route (unless the route sets config.public) and role checks.
+// The check is decided on the matched route, never on the address as sent.
 import fp from 'fastify-plugin';
 import type {
   FastifyInstance,
@@ -22,8 +23,28 @@ declare module 'fastify' {
   }
 }
 
-const API_PATH = /^\/api(\/|\?|$)/i;
+const API_PATH = /^\/api(\/|$)/i;
 const BEARER = /^bearer\s+(\S+)\s*$/i;
+
+/** The address's path, percent-decoded as the router reads it. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Whether a request needs a token: the route it matched is declared under /api (the router decodes
+ * "%61pi" to "api", so the address as sent must not decide), or, for an address that no /api route
+ * matches (unknown, or caught by the built client's catch-all), its decoded path is under /api.
+ */
+function needsToken(req: FastifyRequest): boolean {
+  if (req.routeOptions.config?.public === true) return false;
+  return API_PATH.test(req.routeOptions.url ?? '') || API_PATH.test(decodedPath(req.url));
+}
 
 function unauthorized(reply: FastifyReply) {
   return reply.code(401).send({ status: 401, message: 'Unauthorized' });
@@ -35,8 +56,7 @@ async function authPlugin(app: FastifyInstance) {
   app.decorateRequest('bearerToken', null);
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!API_PATH.test(req.url)) return;
-    if (req.routeOptions.config?.public === true) return;
+    if (!needsToken(req)) return;
     const match = BEARER.exec(req.headers.authorization ?? '');
     const user = match ? tokens.userOf(match[1]) : null;
     if (!user) return unauthorized(reply);

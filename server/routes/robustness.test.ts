@@ -1,28 +1,9 @@
 // Odd input to every route of the API: a clear 4xx answer (or a refusal in the envelope), never
 // a server error, and nothing written half-way.
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../test/helpers';
+import { apiRoutes, useTestApp } from '../test/helpers';
 
 const t = useTestApp();
-
-interface RouteInfo {
-  method: string;
-  url: string;
-}
-
-function apiRoutes(): RouteInfo[] {
-  const seen: RouteInfo[] = [];
-  const text = t.app.printRoutes({ commonPrefix: false, includeMeta: false });
-  // printRoutes lists paths; ask the router for each method of each path instead.
-  for (const line of text.split('\n')) {
-    const match = line.match(/(\/api\/\S+?) \(([A-Z, ]+)\)/);
-    if (!match) continue;
-    for (const method of match[2].split(',').map((m) => m.trim())) {
-      if (method !== 'HEAD') seen.push({ method, url: match[1] });
-    }
-  }
-  return seen;
-}
 
 const oddBodies: unknown[] = [
   'text',
@@ -44,7 +25,7 @@ const oddQueries = [
 describe('odd input', () => {
   it('never makes a route fail with a server error', async () => {
     const token = await t.login('ADMIN');
-    const routes = apiRoutes();
+    const routes = apiRoutes(t.app);
     expect(routes.length).toBeGreaterThan(30);
     const counts = () =>
       t.db

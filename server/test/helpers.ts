@@ -124,3 +124,22 @@ export function useTestApp(options: TestAppOptions = {}): TestApp {
   };
   return t;
 }
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+}
+
+/** Every method and path of the app's /api routes (HEAD left out: it mirrors GET). */
+export function apiRoutes(app: FastifyInstance): RouteInfo[] {
+  const seen: RouteInfo[] = [];
+  const text = app.printRoutes({ commonPrefix: false, includeMeta: false });
+  for (const line of text.split('\n')) {
+    const match = line.match(/(\/api\/\S+?) \(([A-Z, ]+)\)/);
+    if (!match) continue;
+    for (const method of match[2].split(',').map((m) => m.trim())) {
+      if (method !== 'HEAD') seen.push({ method, url: match[1] });
+    }
+  }
+  return seen;
+}
