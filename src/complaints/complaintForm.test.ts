@@ -101,7 +101,7 @@ describe('save body in add mode', () => {
       SalesOwner: 'Sam Sales',
       ActualCloseDate: EMPTY,
     });
-    expect(body.TargetCloseDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(body.TargetCloseDate).toBe('2024-06-01T00:00:00Z');
     expect(body).not.toHaveProperty('Id');
     expect(body).not.toHaveProperty('ccNo');
     expect(body).not.toHaveProperty('addedOn');

@@ -4,14 +4,8 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { bodyOf, dataItems, dataObject, isObject } from '../core/api/answers';
-import {
-  EMPTY_DATE,
-  isoUtc,
-  makeOption,
-  parseJsonList,
-  toOptions,
-  type Option,
-} from '../core/values';
+import { dateFieldValue, dateForBody } from '../widgets/DateField';
+import { isoUtc, makeOption, parseJsonList, toOptions, type Option } from '../core/values';
 
 dayjs.extend(utc);
 
@@ -48,7 +42,7 @@ export interface ComplaintValues {
   ownCustomerId: Choice | null;
   /** Read-only name beside `ownCustomerId`. */
   ownCustomerName: string;
-  /** Date field values: an ISO date text, or '' for none. */
+  /** Date field values: a UTC calendar day "YYYY-MM-DD", or '' for none. */
   targetCloseDate: string;
   actualCloseDate: string;
   description: string;
@@ -120,22 +114,6 @@ export function startValues(
   };
 }
 
-const EPOCH = dayjs.utc('1970-01-01T00:00:00Z');
-
-/** A stored close date as the date field holds it; '' for none, the empty date or one before 1970. */
-export function storedCloseDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = dayjs.utc(value);
-  if (!date.isValid() || date.isBefore(EPOCH)) return '';
-  return date.format('YYYY-MM-DD');
-}
-
-/** A date field value as sent: `isoUtc` of the day, or the empty date for none. */
-export function closeDateToWire(value: string): string {
-  if (value === '') return EMPTY_DATE;
-  return isoUtc(value);
-}
-
 /** A stored list text as a list of values; fails on text that is not JSON, as the load then does. */
 function storedList(value: unknown): Choice[] | null {
   if (typeof value !== 'string' || value === '') return null;
@@ -159,8 +137,8 @@ export function valuesFromComplaint(
       !rules.ownCustomer && customerId !== null ? makeOption(customerId, customerName) : null,
     ownCustomerId: rules.ownCustomer ? customerId : null,
     ownCustomerName: rules.ownCustomer ? customerName : '',
-    targetCloseDate: storedCloseDate(record.targetCloseDate),
-    actualCloseDate: storedCloseDate(record.actualCloseDate),
+    targetCloseDate: dateFieldValue(record.targetCloseDate),
+    actualCloseDate: dateFieldValue(record.actualCloseDate),
     description: plain(record.description),
     lotNumber:
       typeof record.lotNumber === 'number' || typeof record.lotNumber === 'string'
@@ -227,8 +205,8 @@ export function complaintSaveBody(
     SeverityLevel: values.severityLevel,
     Status: values.status,
     LabReportRequired: values.labReportRequired,
-    TargetCloseDate: closeDateToWire(values.targetCloseDate),
-    ActualCloseDate: closeDateToWire(values.actualCloseDate),
+    TargetCloseDate: dateForBody(values.targetCloseDate),
+    ActualCloseDate: dateForBody(values.actualCloseDate),
     AddedBy: userId,
     LastModBy: userId,
     MetalType: jsonOrEmpty(values.metalType),
