@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { LogLevel } from '@ionic/core/components';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
 import { installApiHooks, setApiRoot } from './core/api/client';
+import { installSilentSignIn } from './core/session';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
 import App from './shell/App';
 import { preloadScreenOf } from './shell/routes';
@@ -28,6 +29,7 @@ async function start() {
   const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
   setApiRoot(chooseApiRoot(runConfig, window.location.host));
   installApiHooks();
+  installSilentSignIn();
   // The production build prints nothing to the console.
   setupIonicReact({ mode: 'md', logLevel: import.meta.env.PROD ? LogLevel.OFF : LogLevel.WARN });
   const root = document.getElementById('root');

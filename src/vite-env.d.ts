@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_NUMBER?: string;
   readonly VITE_PUSH_ADAPTER?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

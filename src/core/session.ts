@@ -1,7 +1,8 @@
 // Sign-in state: who is signed in, their role, and the silent sign-in used by the 401 replay.
 import { storeGet, storePut } from './store';
-import type { LoginBody } from './credentials';
+import { readCredentials, type LoginBody } from './credentials';
 import { postLogin } from './api/endpoints';
+import { setSilentSignIn } from './api/client';
 
 /** The `data` of the login answer, stored whole; only these fields are read. */
 export interface UserRecord {
@@ -61,4 +62,13 @@ export async function signInSilently(credentials: LoginBody): Promise<UserRecord
   storePut('authToken', user.token);
   storePut('userObj', user);
   return user;
+}
+
+/** Hands the API client its silent sign-in, with the credentials saved at the last sign-in. */
+export function installSilentSignIn(): void {
+  setSilentSignIn(async () => {
+    const credentials = await readCredentials();
+    if (!credentials) return false;
+    return (await signInSilently(credentials)) !== 0;
+  });
 }

@@ -9,7 +9,6 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
@@ -20,9 +19,9 @@ import { signInSilently } from '../core/session';
 import { storeRemove } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import { SIGN_IN_PATH } from './signOut';
+import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
 
-const TOAST_MS = 2000;
 /** How long an accepted request's message shows before the sign-in screen returns. */
 const LEAVE_AFTER_MS = 2000;
 
@@ -30,8 +29,7 @@ export default function ForgotPasswordScreen() {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
-  // Toasts show above the pages, so a message outlasts the navigation that follows it.
-  const [presentToast] = useIonToast();
+  const toast = useMessageToast();
   // The state update lags behind a quick second tap; this flag does not.
   const sending = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -61,7 +59,7 @@ export default function ForgotPasswordScreen() {
   };
 
   const showToast = (message: unknown) => {
-    void presentToast({ message: typeof message === 'string' ? message : '', duration: TOAST_MS });
+    toast(message);
     setEmail('');
   };
 

@@ -8,7 +8,6 @@ import {
   IonPage,
   IonRouterLink,
   useIonRouter,
-  useIonToast,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
@@ -16,9 +15,8 @@ import { postLogin } from '../core/api/endpoints';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute } from '../core/session';
 import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
+import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
-
-export const TOAST_MS = 2000;
 
 interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
@@ -30,15 +28,14 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
-  // Toasts show above the pages, so a message outlasts the navigation that follows it.
-  const [presentToast] = useIonToast();
+  const toast = useMessageToast();
 
   useEffect(() => {
     void menuController.swipeGesture(false).catch(() => undefined);
   }, []);
 
   const showToast = (message: string) => {
-    void presentToast({ message, duration: TOAST_MS });
+    toast(message);
     setEmail('');
     setPassword('');
   };

@@ -53,6 +53,10 @@ describe('signedInUser', () => {
     [answer(200, { data: [user] }), undefined],
     [answer(201, { status: 200, data: user }), undefined],
     [answer(200, 'not json'), undefined],
+    // HTTP 200 without a token is a refusal, not a sign-in
+    [answer(200, { status: 200, data: { userRole: 'ADMIN' } }), undefined],
+    [answer(200, { status: 200, data: { token: '' } }), undefined],
+    [answer(200, { status: 200, data: 'ok' }), undefined],
   ])('%j gives %j', (given, expected) => {
     expect(signedInUser(given)).toEqual(expected);
   });
@@ -81,6 +85,13 @@ describe('storeSignIn', () => {
       password: 'pw',
     });
     expect(await readCredentials()).toEqual(body);
+  });
+
+  it('stores no role when the answer has none, so the no-role rules apply', async () => {
+    const { storage } = loggingStores();
+    storage.setItem('role', '"CLIENT"');
+    await storeSignIn({ token: 'tok' }, body, true);
+    expect(storage.getItem('role')).toBeNull();
   });
 
   it('removes an earlier rememberMe when the box is not ticked', async () => {

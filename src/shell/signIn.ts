@@ -1,7 +1,7 @@
 // The interactive sign-in: the login body, the answer's success test and what a successful
 // sign-in stores.
 import type { AxiosResponse } from 'axios';
-import type { ApiEnvelope } from '../core/api/client';
+import { dataObject, messageOf } from '../core/api/answers';
 import {
   removeRememberMe,
   saveCredentials,
@@ -9,7 +9,7 @@ import {
   type LoginBody,
 } from '../core/credentials';
 import type { UserRecord } from '../core/session';
-import { storeGet, storePut } from '../core/store';
+import { storeGet, storePut, storeRemove } from '../core/store';
 
 /** Keys in the order the server expects; the push id is null until the device has one. */
 export function buildLoginBody(email: string, password: string): LoginBody {
@@ -21,20 +21,20 @@ export function buildLoginBody(email: string, password: string): LoginBody {
   };
 }
 
-/** The user record of a successful login answer: HTTP 200 with a non-null `data` record. */
+/**
+ * The user record of a successful login answer: HTTP 200 with a `data` object that carries a
+ * token. Anything else is a refusal, whatever its HTTP status.
+ */
 export function signedInUser(answer: AxiosResponse<unknown>): UserRecord | undefined {
   if (answer.status !== 200) return undefined;
-  const body = answer.data as ApiEnvelope | undefined;
-  const record = body && typeof body === 'object' ? body.data : undefined;
-  return record && typeof record === 'object' && !Array.isArray(record)
-    ? (record as UserRecord)
-    : undefined;
+  const record = dataObject(answer);
+  const token = record?.token;
+  return record && typeof token === 'string' && token !== '' ? (record as UserRecord) : undefined;
 }
 
 /** The server's explanation of a refused sign-in. */
 export function refusalMessage(answer: AxiosResponse<unknown>): string {
-  const body = answer.data as ApiEnvelope | undefined;
-  return body && typeof body === 'object' && typeof body.message === 'string' ? body.message : '';
+  return messageOf(answer) ?? '';
 }
 
 async function protectedWrite(write: () => Promise<void>): Promise<void> {
@@ -58,7 +58,9 @@ export async function storeSignIn(
       : removeRememberMe(),
   );
   storePut('authToken', user.token);
-  storePut('role', user.userRole);
+  // No role in the answer stores none (never the text "undefined").
+  if (typeof user.userRole === 'string' && user.userRole !== '') storePut('role', user.userRole);
+  else storeRemove('role');
   storePut('userObj', user);
   await protectedWrite(() => saveCredentials(body));
 }

@@ -1,5 +1,6 @@
 // The two ways of signing out: the menu's "Logout" (tells the server, wipes the device, reloads)
 // and the "/logout" address (wipes the device's sign-in data without a request).
+import { clearSessionHeaders } from '../core/api/client';
 import { postLogout } from '../core/api/endpoints';
 import { removeCredentials, removeRememberMe } from '../core/credentials';
 import type { NavigationHandle } from '../core/navigation';
@@ -16,6 +17,7 @@ export async function signOutOnDevice(): Promise<void> {
   storeRemove('authToken');
   storeRemove('userObj');
   storeRemove('role');
+  clearSessionHeaders();
   await removeProtectedEntries();
 }
 
@@ -34,6 +36,7 @@ export async function menuLogout(
     return false;
   }
   storeClear();
+  clearSessionHeaders();
   await removeProtectedEntries();
   nav.push(SIGN_IN_PATH);
   reloadAt(SIGN_IN_PATH);

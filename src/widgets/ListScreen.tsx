@@ -29,6 +29,8 @@ import {
   type ListController,
   type PageTotalKind,
 } from './listController';
+import { isObject } from '../core/api/answers';
+import { useReloadOnReturn } from './reloadOnReturn';
 import './widgets.css';
 
 export interface Segment {
@@ -61,6 +63,13 @@ export interface ListSettings<R> {
   filterCallback?: () => void;
   /** Receives the frame's controller, for screens that replace the list themselves. */
   onController?: (controller: ListController<R>) => void;
+  /**
+   * The record areas whose saves and deletes make the list load again when it is shown again
+   * (see reloadOnReturn.ts); without them it keeps what it loaded.
+   */
+  reloadAreas?: string | readonly string[];
+  /** Whether a card opens its record; by default only records with an `id` do. */
+  opens?: (record: R) => boolean;
 }
 
 export interface ListScreenProps<R> {
@@ -68,10 +77,20 @@ export interface ListScreenProps<R> {
   renderCard: (record: R) => ReactNode;
 }
 
-function defaultKey(record: unknown, index: number): string | number {
-  const id = record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
-  return typeof id === 'number' || typeof id === 'string' ? `${id}-${index}` : index;
+function idOf(record: unknown): string | number | undefined {
+  const id = isObject(record) ? record.id : undefined;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? id
+    : undefined;
 }
+
+function defaultKey(record: unknown, index: number): string | number {
+  const id = idOf(record);
+  return id !== undefined ? `${id}-${index}` : index;
+}
+
+/** A record without an id cannot be opened: its "edit" would silently become a new record. */
+const hasId = (record: unknown) => idOf(record) !== undefined;
 
 export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
   const router = useIonRouter();
@@ -88,6 +107,7 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  useReloadOnReturn(settings.reloadAreas, controller.reload);
 
   useEffect(() => {
     if (!isSignedIn()) {
@@ -104,6 +124,7 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
 
   const shown = visibleRecords(state);
   const keyOf = settings.recordKey ?? defaultKey;
+  const opens = settings.opens ?? hasId;
   const searchShown =
     settings.searchEndpoint !== undefined && (!settings.searchAfterFirstPage || state.loaded);
 
@@ -142,23 +163,29 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
           <p className="list-empty">{settings.emptyText}</p>
         ) : (
           <div className="list-cards">
-            {shown.map((record, i) => (
-              <div
-                key={keyOf(record, i)}
-                className="list-card"
-                role="button"
-                tabIndex={0}
-                onClick={() => router.push(settings.detailsRoute(record))}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') {
-                    e.preventDefault();
-                    router.push(settings.detailsRoute(record));
-                  }
-                }}
-              >
-                {renderCard(record)}
-              </div>
-            ))}
+            {shown.map((record, i) =>
+              opens(record) ? (
+                <div
+                  key={keyOf(record, i)}
+                  className="list-card"
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => router.push(settings.detailsRoute(record))}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter' || e.key === ' ') {
+                      e.preventDefault();
+                      router.push(settings.detailsRoute(record));
+                    }
+                  }}
+                >
+                  {renderCard(record)}
+                </div>
+              ) : (
+                <div key={keyOf(record, i)} className="list-card list-card-plain">
+                  {renderCard(record)}
+                </div>
+              ),
+            )}
           </div>
         )}
         <LoadingOverlay shown={state.busy} onClosed={controller.overlayClosed} />

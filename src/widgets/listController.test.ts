@@ -248,3 +248,35 @@ describe('pagination links', () => {
     expect(pageLinks(active, total)).toMatchObject({ pages, hasPrevious, hasNext });
   });
 });
+
+describe('reload after a change elsewhere', () => {
+  it('fetches page 1 of the current status afresh, dropping a page answer still on its way', async () => {
+    const { list, answerAll, take, pending } = openList(
+      { Open: 120, All: 3 },
+      { initialStatus: 'Open' },
+    );
+    await answerAll();
+    list.pickPage(2);
+    const late = take('Open#2');
+    list.reload();
+    late.release();
+    await answerAll();
+    expect(pending).toHaveLength(0);
+    expect(list.getState().records.map((r) => r.id)).toEqual(
+      Array.from({ length: 50 }, (_, i) => i + 1),
+    );
+  });
+
+  it('repeats the search that is shown instead of paging', async () => {
+    const { list, answerAll, pending } = openList(120);
+    await answerAll();
+    list.search('11');
+    await answerAll();
+    list.reload();
+    expect(pending.map((p) => `${p.kind}:${p.arg}`)).toEqual(['search:11']);
+    await answerAll();
+    expect(list.getState().records.map((r) => r.id)).toEqual([
+      11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119,
+    ]);
+  });
+});

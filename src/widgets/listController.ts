@@ -54,6 +54,11 @@ export interface ListController<R = unknown> {
   search(text: string): void;
   /** Replaces the displayed list, for screens with a filter of their own. */
   replaceRecords(records: R[]): void;
+  /**
+   * Loads again what is shown: the current search's answer, or page 1 of the current status
+   * (after a record of the list was saved or deleted elsewhere).
+   */
+  reload(): void;
   /** The loading indicator closed by itself; the request goes on and is still taken in. */
   overlayClosed(): void;
 }
@@ -183,6 +188,15 @@ export function createListController<R = unknown>(source: ListSource): ListContr
     replaceRecords(records) {
       searchSeq++;
       set({ records: [...records] });
+    },
+    reload() {
+      if (lastText !== '' && source.search) {
+        sendSearch(lastText);
+        return;
+      }
+      searchSeq++;
+      startAfresh({ records: [], paging: resetPaging() });
+      fetchNext();
     },
     overlayClosed() {
       if (state.busy) set({ busy: false });

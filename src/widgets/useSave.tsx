@@ -1,51 +1,33 @@
 // The save path of the forms as a hook: the overlay and the disabled button while saving, the
-// toast, the timed return, and a way back from a failed request without retyping anything.
-import { useIonToast } from '@ionic/react';
+// photos' progress, the toast, the timed return after an accepted save, and a form kept as it was
+// after a refused or failed one.
+import { IonLoading, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AxiosResponse } from 'axios';
 import { LoadingOverlay } from '../core/ui';
-import { noteChange } from './reloadOnReturn';
+import { handOverGallery } from './imageSlots';
+import { useMessageToast } from './useMessageToast';
 import {
   RETURN_DELAY_MS,
-  SAVE_FAILED_MESSAGE,
-  TOAST_MS,
   runSaveSteps,
+  saveReaction,
+  uploadProgressMessage,
+  type SaveFlowRequest,
   type SaveOutcome,
-  type SaveRequest,
 } from './saveSteps';
 
-/**
- * The screen's own message toast, 2000 ms unless told otherwise. A new message replaces the one
- * still showing (Ionic's hook would otherwise drop it).
- */
-export function useMessageToast(duration = TOAST_MS) {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (message: unknown) => {
-      if (typeof message !== 'string' || message === '') return;
-      void dismiss()
-        .catch(() => undefined)
-        .then(() => present({ message, duration, position: 'bottom' }));
-    },
-    [present, dismiss, duration],
-  );
-}
+export { useMessageToast };
 
-export interface SaveFlowRequest extends SaveRequest {
-  /** The toast after an accepted save. */
-  savedMessage: (answer: AxiosResponse) => unknown;
-  /** The toast after a refusal (nothing shown when it gives no text). */
-  refusedMessage?: (answer: AxiosResponse) => unknown;
-  /** Where the form goes 2000 ms after the answer. */
-  leave: () => void;
-  /** The record area whose lists and details reload on return after an accepted save. */
-  area?: string;
-}
+export type { SaveFlowRequest } from './saveSteps';
+
+const samePath = (a: string | undefined, b: string) =>
+  (a ?? '').replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
 
 export function useSave() {
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [upload, setUpload] = useState<{ done: number; total: number } | undefined>(undefined);
   const toast = useMessageToast();
+  const router = useIonRouter();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
 
@@ -61,33 +43,54 @@ export function useSave() {
     async (request: SaveFlowRequest): Promise<SaveOutcome> => {
       setSaving(true);
       setBusy(true);
-      const outcome = await runSaveSteps(request);
+      setUpload(undefined);
+      const outcome = await runSaveSteps(request, {
+        onProgress: (done, total) => {
+          if (!alive.current) return;
+          // "Loading" was the save itself; the photos show their own progress.
+          setBusy(false);
+          setUpload({ done, total });
+        },
+      });
       if (!alive.current) return outcome;
       setBusy(false);
-      const leaveLater = () => {
+      setUpload(undefined);
+      const reaction = saveReaction(outcome, request);
+      if (outcome.result === 'photosMissing' && reaction.moveTo && request.images) {
+        // The gallery of the edit form (or of this one, when it is that form already) takes
+        // over the places, so that "Update" sends only what is still missing.
+        handOverGallery(request.images.kind, outcome.id, {
+          slots: outcome.slots,
+          pictures: outcome.pictures,
+        });
+      }
+      toast(reaction.message);
+      if (reaction.leave) {
         timer.current = setTimeout(() => {
           if (!alive.current) return;
           setSaving(false);
           request.leave();
         }, RETURN_DELAY_MS);
-      };
-      if (outcome.result === 'failed') {
-        setSaving(false);
-        toast(SAVE_FAILED_MESSAGE);
-      } else if (outcome.result === 'saved') {
-        if (request.area) noteChange(request.area);
-        toast(request.savedMessage(outcome.answer));
-        leaveLater();
       } else {
-        // A refused save keeps the form as it is, so nothing typed is lost.
-        toast(request.refusedMessage?.(outcome.answer));
         setSaving(false);
+      }
+      if (reaction.moveTo && !samePath(router.routeInfo?.pathname, reaction.moveTo)) {
+        // Replaced, so that Back still leads to where the add form was opened from.
+        router.push(reaction.moveTo, 'none', 'replace');
       }
       return outcome;
     },
-    [toast],
+    [toast, router],
   );
 
-  const overlay = <LoadingOverlay shown={busy} onClosed={() => setBusy(false)} />;
+  const overlay = (
+    <>
+      <LoadingOverlay shown={busy} onClosed={() => setBusy(false)} />
+      <IonLoading
+        isOpen={upload !== undefined}
+        message={upload ? uploadProgressMessage(upload.done, upload.total) : ''}
+      />
+    </>
+  );
   return { busy, setBusy, saving, save, overlay, toast };
 }

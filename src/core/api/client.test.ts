@@ -5,6 +5,8 @@ import { installMemoryStorage, memorySecretStore } from '../testSupport';
 import { useSecretStore } from '../secretStore';
 import { saveCredentials } from '../credentials';
 import { storeGet, storePut } from '../store';
+import { installSilentSignIn } from '../session';
+import { clearSessionHeaders } from './client';
 import {
   api,
   installApiHooks,
@@ -50,6 +52,7 @@ beforeAll(async () => {
       body: await readBody(req),
     };
     seen.push(entry);
+    if (entry.url === '/api/Stall') return; // never answered
     const [status, body] = entry.url === '/api/Auth/Login' ? loginAnswer() : answerOf(entry);
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(body));
@@ -57,6 +60,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   setApiRoot(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   installApiHooks();
+  installSilentSignIn();
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -112,6 +116,38 @@ describe('answer hook', () => {
     expect(storeGet('authToken')).toBe('fresh');
     expect(storeGet('role')).toBe('CLIENT'); // the role is not refreshed
     expect(api.defaults.headers.common.Authorization).toBe('bearer fresh');
+  });
+
+  it('lets parallel 401s share one silent sign-in, each repeated once with the new token', async () => {
+    storePut('userObj', { token: 'stale' });
+    await saveCredentials(credentials);
+    // A server that keeps only the newest token: a second login would void the first.
+    loginAnswer = () => {
+      valid = valid === 'fresh' ? 'fresher' : 'freshest';
+      return [200, { status: 200, data: { token: valid, userRole: 'ADMIN' } }];
+    };
+    valid = 'fresh';
+    const answers = await Promise.all([getUsersPage(1), getUsersPage(2), getUsersPage(3)]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(logins()).toBe(1);
+    const repeats = seen.filter(
+      (s) => s.url.startsWith('/api/Users') && s.auth === 'bearer fresher',
+    );
+    expect(repeats).toHaveLength(3);
+  });
+
+  it('signing out forgets the client-wide token header', async () => {
+    api.defaults.headers.common.Authorization = 'bearer fresh';
+    clearSessionHeaders();
+    await getUsersPage(1).catch(() => undefined);
+    expect(seen[0].auth).toBeUndefined();
+  });
+
+  it('ends a request that gets no answer within the timeout', async () => {
+    answerOf = () => [200, {}];
+    expect(api.defaults.timeout).toBe(30_000);
+    const stalled = api.get('/api/Stall', { timeout: 50 });
+    await expect(stalled).rejects.toMatchObject({ code: 'ECONNABORTED' });
   });
 
   it('fails without a login request when no credentials are saved', async () => {

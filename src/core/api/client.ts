@@ -1,9 +1,9 @@
 // The one HTTP client of the app: the API root chosen at start, the bearer-token request
-// hook, and the answer hook that cures a first 401 with one silent sign-in and one repetition.
+// hook, a timeout, and the answer hook that cures a 401 with one silent sign-in and one
+// repetition. The client knows nothing of sign-in itself: the session module hands it the
+// silent sign-in (`setSilentSignIn`), so the client stays a leaf.
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { readCredentials } from '../credentials';
 import { storeGet } from '../store';
-import { currentUser, signInSilently } from '../session';
 
 /** The JSON answer body of nearly every request. */
 export interface ApiEnvelope<T = unknown> {
@@ -21,7 +21,15 @@ declare module 'axios' {
   }
 }
 
-export const api = axios.create();
+/** A request without an answer ends after this long (build setting VITE_REQUEST_TIMEOUT_MS). */
+export const REQUEST_TIMEOUT_MS = readTimeout(import.meta.env?.VITE_REQUEST_TIMEOUT_MS);
+
+function readTimeout(setting: unknown): number {
+  const ms = Number(setting);
+  return Number.isFinite(ms) && ms > 0 ? ms : 30_000;
+}
+
+export const api = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 let apiRoot: string | undefined;
 
@@ -40,9 +48,10 @@ export class NoApiRootError extends Error {
   }
 }
 
+/** The token of the stored user record. */
 function userToken(): string | undefined {
-  const user = currentUser();
-  const token = user?.token;
+  const user = storeGet('userObj');
+  const token = user && typeof user === 'object' ? (user as { token?: unknown }).token : undefined;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -54,20 +63,57 @@ export function requestHook(config: InternalAxiosRequestConfig): InternalAxiosRe
   return config;
 }
 
+/** Signs in again with the saved credentials; resolves to whether a new token is stored. */
+export type SilentSignIn = () => Promise<boolean>;
+
+let silentSignIn: SilentSignIn | undefined;
+/** The silent sign-in under way: every 401 that arrives meanwhile waits for this one. */
+let signingIn: Promise<boolean> | undefined;
+
+/** Installed by the session module at start. */
+export function setSilentSignIn(signIn: SilentSignIn | undefined): void {
+  silentSignIn = signIn;
+}
+
+function sharedSilentSignIn(): Promise<boolean> {
+  if (!silentSignIn) return Promise.resolve(false);
+  if (!signingIn) {
+    signingIn = silentSignIn()
+      .catch(() => false)
+      .finally(() => {
+        signingIn = undefined;
+      });
+  }
+  return signingIn;
+}
+
+const sentToken = (config: InternalAxiosRequestConfig): string | undefined => {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' ? header.replace(/^bearer /, '') : undefined;
+};
+
 export async function answerErrorHook(error: unknown): Promise<AxiosResponse> {
   if (!(error instanceof AxiosError) || !error.response || !error.config) throw error;
   const config = error.config;
   if (error.response.status !== 401 || config.retried) throw error;
 
   config.retried = true;
-  const credentials = await readCredentials();
-  if (!credentials) throw error;
-  await signInSilently(credentials);
-  const token = storeGet('authToken');
-  api.defaults.headers.common.Authorization = `bearer ${typeof token === 'string' ? token : ''}`;
-  // The stored user record now carries the new token; the request hook applies it again.
+  // A request sent with a token that has been renewed since needs no sign-in of its own.
+  const current = userToken();
+  if (!current || current === sentToken(config)) {
+    if (!(await sharedSilentSignIn())) throw error;
+  }
+  const token = userToken();
+  if (!token) throw error;
+  api.defaults.headers.common.Authorization = `bearer ${token}`;
+  // The request hook applies the stored token again.
   config.headers.delete('Authorization');
   return api.request(config);
+}
+
+/** Forgets the client-wide token header, so no later request carries a signed-out token. */
+export function clearSessionHeaders(): void {
+  delete api.defaults.headers.common.Authorization;
 }
 
 let installed = false;
