@@ -196,6 +196,47 @@ describe('Save, Get, Delete', () => {
   });
 });
 
+describe('password change', () => {
+  const signIn = async (Email: string, Password: string) =>
+    (await t.post('/api/Auth/Login', { Email, Password, Playerid: null })).body.data?.token as
+      string | undefined;
+  const works = async (token: string) => (await t.get('/api/Roles/GetAll', token)).status === 200;
+
+  it("signs the user out everywhere, but not on the administrator's own session", async () => {
+    const email = 'sessions@tarnvex.example';
+    const id = (await t.post('/api/Users/Save', newUser({ Email: email }), admin)).body.data.id;
+    const sessions = [(await signIn(email, 'secret-1'))!, (await signIn(email, 'secret-1'))!];
+
+    // a save without a password keeps the sessions
+    await t.post('/api/Users/Save', newUser({ Id: id, Email: email, Password: '' }), admin);
+    expect(await Promise.all(sessions.map(works))).toEqual([true, true]);
+
+    await t.post('/api/Users/Save', newUser({ Id: id, Email: email, Password: 'secret-2' }), admin);
+    expect(await Promise.all(sessions.map(works))).toEqual([false, false]);
+    expect(await signIn(email, 'secret-1')).toBeUndefined();
+    expect(await signIn(email, 'secret-2')).toEqual(expect.any(String));
+    expect(await works(admin)).toBe(true);
+  });
+
+  it('keeps the session of an administrator who changes their own password', async () => {
+    const email = 'own.admin@tarnvex.example';
+    await t.post('/api/Users/Save', newUser({ Email: email, RoleId: 1 }), admin);
+    const [here, elsewhere] = [
+      (await signIn(email, 'secret-1'))!,
+      (await signIn(email, 'secret-1'))!,
+    ];
+    const me = (await t.get('/api/Users/GetAll?pagenumber=1&pagesize=1&query=own.admin', here)).body
+      .data.items[0].id;
+    const saved = await t.post(
+      '/api/Users/Save',
+      newUser({ Id: me, Email: email, RoleId: 1, Password: 'secret-3' }),
+      here,
+    );
+    expect(saved.body.status).toBe(200);
+    expect([await works(here), await works(elsewhere)]).toEqual([true, false]);
+  });
+});
+
 describe('GET /api/Users/GetTeamMembers', () => {
   it('lists staff other than the caller, for any signed-in user', async () => {
     const res = await t.get(
