@@ -209,3 +209,86 @@ describe('photos of a client', () => {
     ).toBe(403);
   });
 });
+
+describe('files of a client', () => {
+  const ownRequest = () =>
+    (
+      t.db
+        .prepare(
+          `SELECT sr.id FROM service_requests sr JOIN users u ON u.customer_id = sr.customer_id
+           WHERE u.email = 'client@tarnvex.example' LIMIT 1`,
+        )
+        .get() as { id: number }
+    ).id;
+  const uploadAs = async (who: string, seed: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(samplePicture(seed))]), 'p.png');
+    return (await t.request('POST', '/api/Files/Upload', { token: who, body: form })).body.data
+      .id as number;
+  };
+  const ties = () => (t.db.prepare('SELECT COUNT(*) AS n FROM images').get() as { n: number }).n;
+  const exists = (id: number) => !!t.db.prepare('SELECT 1 FROM files WHERE id = ?').get(id);
+  const attach = (token: string, fileId: number) =>
+    t.post(
+      '/api/ServiceRequestImages/SaveServiceRequestImages',
+      [{ ServiceRequestId: ownRequest(), FileId: fileId }],
+      token,
+    );
+
+  it('attaches only files the client uploaded; staff attach any', async () => {
+    const client = await t.login('CLIENT');
+    const mine = await uploadAs(client, 'client-own');
+    const staffs = await uploadAs(token, 'staff-own');
+    const [pooled] = seededFileIds(t.db, 'png');
+
+    expect((await attach(client, mine)).body.status).toBe(200);
+    for (const other of [staffs, pooled]) {
+      const before = ties();
+      const res = await attach(client, other);
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe(`FileId ${other} does not exist.`);
+      expect(ties()).toBe(before);
+    }
+    // a whole batch is refused when one file is not theirs
+    const before = ties();
+    const batch = await t.post(
+      '/api/ServiceRequestImages/SaveServiceRequestImages',
+      [mine, staffs].map((FileId) => ({ ServiceRequestId: ownRequest(), FileId })),
+      client,
+    );
+    expect(batch.status).toBe(400);
+    expect(ties()).toBe(before);
+    expect((await attach(token, staffs)).body.status).toBe(200);
+  });
+
+  it("deletes only the client's own uploads and says when nothing was deleted", async () => {
+    const client = await t.login('CLIENT');
+    const mine = await uploadAs(client, 'client-del');
+    const staffs = await uploadAs(token, 'staff-del');
+
+    const refused = await t.del('/api/Files/Delete', client, [staffs]);
+    expect(refused.body).toMatchObject({
+      status: 404,
+      data: null,
+      message: 'No files were deleted.',
+    });
+    expect(exists(staffs)).toBe(true);
+
+    const part = await t.del('/api/Files/Delete', client, [mine, staffs]);
+    expect(part.body).toMatchObject({
+      status: 200,
+      data: { deleted: 1 },
+      message: '1 of 2 files deleted.',
+    });
+    expect([exists(mine), exists(staffs)]).toEqual([false, true]);
+
+    const again = await t.del('/api/Files/Delete', token, [mine]);
+    expect(again.body).toMatchObject({ status: 404, message: 'No files were deleted.' });
+    const staff = await t.del('/api/Files/Delete', token, [staffs, staffs]);
+    expect(staff.body).toMatchObject({
+      status: 200,
+      data: { deleted: 1 },
+      message: 'Files deleted',
+    });
+  });
+});
