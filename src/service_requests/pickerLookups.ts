@@ -1,0 +1,100 @@
+// The customer and product lookups of the filter sheet and the form, free of React. Both pickers
+// of a screen share one wait flag: while a typed lookup waits for its answer, typing in either
+// picker sends nothing. A typed lookup starts after a short pause in typing and from the third
+// character, so a word typed at speed sends one request; a failed lookup ends the wait at once.
+import type { AxiosResponse } from 'axios';
+import { isObject } from '../core/api/answers';
+import { toOptions, type Option } from '../core/values';
+
+export type PickerKind = 'products' | 'customers';
+
+export const MIN_LOOKUP_LENGTH = 3;
+export const LOOKUP_PAUSE_MS = 300;
+
+/**
+ * The options of a lookup answer, or none when it carries no list: products from a status-200
+ * body's `products.items` (value and label the name), customers from an HTTP-200 answer's
+ * `data.items` (value the id, label the full name).
+ */
+export function lookupAnswerOptions(
+  kind: PickerKind,
+  answer: AxiosResponse | undefined,
+): Option[] | undefined {
+  const body: unknown = answer?.data;
+  if (!isObject(body)) return undefined;
+  if (kind === 'products') {
+    if (body.status !== 200 || !isObject(body.products)) return undefined;
+    const items = body.products.items;
+    return Array.isArray(items) ? (toOptions(items, 'products') ?? []) : undefined;
+  }
+  if (answer?.status !== 200 || !isObject(body.data)) return undefined;
+  const items = body.data.items;
+  return Array.isArray(items) ? (toOptions(items, 'customers') ?? []) : undefined;
+}
+
+export interface PickerLookupDeps {
+  lookup: (kind: PickerKind, text: string) => Promise<AxiosResponse>;
+  onOptions: (kind: PickerKind, options: Option[]) => void;
+  pauseMs?: number;
+}
+
+export interface PickerLookups {
+  /**
+   * A lookup with the empty text that ignores the wait flag and ends the wait when it is in.
+   * Gives whether an answer came.
+   */
+  initial(kind: PickerKind): Promise<boolean>;
+  /** Every change of a picker's typed text. */
+  typed(kind: PickerKind, text: string): void;
+  waiting(): boolean;
+  dispose(): void;
+}
+
+export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
+  const pause = deps.pauseMs ?? LOOKUP_PAUSE_MS;
+  let waiting = false;
+  let disposed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Only the answer to the latest lookup of a picker is shown.
+  const latest: Record<PickerKind, number> = { products: 0, customers: 0 };
+
+  async function run(kind: PickerKind, text: string): Promise<boolean> {
+    const seq = ++latest[kind];
+    let answer: AxiosResponse | undefined;
+    try {
+      answer = await deps.lookup(kind, text);
+    } catch {
+      return false;
+    }
+    if (disposed || seq !== latest[kind]) return true;
+    const options = lookupAnswerOptions(kind, answer);
+    if (options) deps.onOptions(kind, options);
+    return true;
+  }
+
+  return {
+    async initial(kind) {
+      const answered = await run(kind, '');
+      waiting = false;
+      return answered;
+    },
+    typed(kind, text) {
+      clearTimeout(timer);
+      timer = undefined;
+      if (text.length < MIN_LOOKUP_LENGTH) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (disposed || waiting) return;
+        waiting = true;
+        void run(kind, text).then(() => {
+          waiting = false;
+        });
+      }, pause);
+    },
+    waiting: () => waiting,
+    dispose() {
+      disposed = true;
+      clearTimeout(timer);
+    },
+  };
+}
