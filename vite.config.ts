@@ -62,8 +62,8 @@ function webManifest(appName: string): Plugin {
 export default defineConfig(({ mode }) => {
   const appName = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_NAME || 'Tarnvex Products';
   // The push test adapter is for the browser tests' own build (mode "e2e") only.
-  if (mode === 'production' && process.env.VITE_PUSH_ADAPTER === 'test') {
-    throw new Error('VITE_PUSH_ADAPTER=test is not allowed in a production build');
+  if (mode !== 'e2e' && loadEnv(mode, process.cwd(), 'VITE_').VITE_PUSH_ADAPTER === 'test') {
+    throw new Error("VITE_PUSH_ADAPTER=test is allowed in the browser tests' build only");
   }
   return {
     plugins: [ionicReactSplit(), react(), dropIosComponentStyles(), webManifest(appName)],

@@ -1,12 +1,14 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
-import { IonApp, IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { IonReactRouter } from '@ionic/react-router';
 import { menuController } from '@ionic/core/components';
 import SideMenu from './SideMenu';
 import { startPushRegistration } from './push/registration';
 import { routeRows, type ScreenRow, type ShellProps } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
+import { listenForBackKey } from './backKey';
 import './shell.css';
 
 export { preloadScreenOf, rootTarget } from './routes';
@@ -40,7 +42,11 @@ function Routes({ shell }: { shell: ShellProps }) {
       {routeRows.map((row) => {
         if ('redirect' in row) {
           return (
-            <Route key={row.path} path={row.path} element={<Navigate to={row.redirect()} replace />} />
+            <Route
+              key={row.path}
+              path={row.path}
+              element={<Navigate to={row.redirect()} replace />}
+            />
           );
         }
         const Screen = lazyScreen(row.load);
@@ -62,6 +68,21 @@ function Routes({ shell }: { shell: ShellProps }) {
   );
 }
 
+/** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */
+function BackKey() {
+  const router = useIonRouter();
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    return listenForBackKey(document, {
+      canGoBack: () => router.canGoBack(),
+      exitApp: () => {
+        void import('@capacitor/app').then(({ App: app }) => app.exitApp()).catch(() => undefined);
+      },
+    });
+  }, [router]);
+  return null;
+}
+
 export default function App() {
   const [menuRoleName, setMenuRoleName] = useState('ADMIN');
   const [shell] = useState<ShellProps>(() => ({ updateMenu: setMenuRoleName }));
@@ -76,6 +97,7 @@ export default function App() {
   return (
     <IonApp>
       <IonReactRouter>
+        <BackKey />
         <IonSplitPane contentId="main" when="xl">
           <SideMenu Role={menuRoleName} />
           <Routes shell={shell} />

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage, type MemoryStorage } from '../../core/testSupport';
 import { rememberNavigation } from '../../core/navigation';
-import { openNotification, runStartSequence } from './registration';
+import { openNotification, runStartSequence, usesTestPushAdapter } from './registration';
 import type { OpenedHandler, PushIds, PushService } from './types';
 
 function recordingService(ids: Promise<PushIds>) {
@@ -76,5 +76,17 @@ describe('openNotification', () => {
     openNotification({ en: { url: '//evil.example' } });
     openNotification({ en: { url: '/service_requests' } });
     expect(pushed).toEqual(['/service_requests']);
+  });
+});
+
+describe('the scripted push adapter', () => {
+  it.each([
+    ['e2e', 'test', true],
+    ['production', 'test', false],
+    ['development', 'test', false],
+    ['staging', 'test', false],
+    ['e2e', undefined, false],
+  ])('mode %s with adapter %s: %s', (MODE, VITE_PUSH_ADAPTER, expected) => {
+    expect(usesTestPushAdapter({ MODE, VITE_PUSH_ADAPTER })).toBe(expected);
   });
 });

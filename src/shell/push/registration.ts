@@ -7,9 +7,14 @@ import { notificationRoute } from './notificationRoute';
 import type { PushService } from './types';
 import { webPushService } from './web';
 
+/** The scripted push adapter of the browser tests exists only in their own build (mode "e2e"). */
+export function usesTestPushAdapter(env: { MODE?: string; VITE_PUSH_ADAPTER?: string }): boolean {
+  return env.MODE === 'e2e' && env.VITE_PUSH_ADAPTER === 'test';
+}
+
 /** The adapter for this build and platform. */
 export async function loadPushService(): Promise<PushService> {
-  if (import.meta.env.VITE_PUSH_ADAPTER === 'test') {
+  if (usesTestPushAdapter(import.meta.env)) {
     return (await import('./testAdapter')).createTestPushService();
   }
   if (Capacitor.isNativePlatform()) {
