@@ -50,7 +50,8 @@ describe('evaluation save body', () => {
     expect(body).toMatchObject({
       id: '31',
       nameSupplier: 'Helix Phosphates',
-      dateProductDelivered: '2026-03-01T02:00:00.000Z',
+      // the stored instant, untouched
+      dateProductDelivered: '2026-03-01T02:00:00Z',
       idRawMaterialInWarehouse: true,
       containersInAcceptableCondition: false,
       // only true itself (or its text) is on
@@ -59,6 +60,11 @@ describe('evaluation save body', () => {
       signatureImageFileId: 121,
     });
     for (const key of ['supplierId', 'addedOn']) expect(body).not.toHaveProperty(key);
+  });
+
+  it('a picked day is sent as that day at 00:00 UTC', () => {
+    const values = { ...defaultEvaluationValues(), dateProductDelivered: '2026-03-05' };
+    expect(evaluationSaveBody(values).dateProductDelivered).toBe('2026-03-05T00:00:00Z');
   });
 
   it.each([

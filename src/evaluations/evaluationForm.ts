@@ -4,6 +4,7 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { dataObject } from '../core/api/answers';
+import { dateForBody } from '../widgets/DateField';
 
 dayjs.extend(utc);
 
@@ -37,7 +38,7 @@ export type EvaluationValues = {
   nameSupplier: string;
   tarnvexProductNumbers: string;
   purchaseOrderNumber: string;
-  /** ISO 8601 text, or "" before a date is picked. */
+  /** The stored date-time text, a picked "YYYY-MM-DD", or "" before a date is picked. */
   dateProductDelivered: string;
   rawMaterialLotNumbers: string;
   orderComments: string;
@@ -101,7 +102,8 @@ export function evaluationSaveBody(
     nameSupplier: values.nameSupplier,
     tarnvexProductNumbers: values.tarnvexProductNumbers,
     purchaseOrderNumber: values.purchaseOrderNumber,
-    dateProductDelivered: values.dateProductDelivered,
+    // a stored date left untouched goes back as its own instant; a picked day at 00:00 UTC
+    dateProductDelivered: dateForBody(values.dateProductDelivered),
   };
   for (const t of TOGGLES) body[t.key] = values[t.key] === true;
   body.rawMaterialLotNumbers = values.rawMaterialLotNumbers;

@@ -42,6 +42,8 @@ export function rootTarget(): string {
 
 const signIn = () => import('./SignInScreen');
 const userForm = () => import('../users/UserFormScreen');
+const auditForm = () => import('../audits/DockAuditFormScreen');
+const evaluationForm = () => import('../evaluations/SupplierEvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
   { path: '/signIn', load: signIn, props: (s) => ({ UpdateMenu: s.updateMenu }), preload: true },
@@ -51,6 +53,18 @@ export const routeRows: RouteRow[] = [
   { path: '/user_details', load: userForm, preload: true },
   { path: '/user_details/:id', load: userForm },
   { path: '/add_user_details', load: userForm, preload: true },
+  { path: '/audit_form', load: auditForm, preload: true },
+  { path: '/add_audit/:orderid', load: auditForm },
+  { path: '/audit_form/:id', load: auditForm },
+  { path: '/audits', load: () => import('../audits/DockAuditListScreen'), preload: true },
+  { path: '/evaluation_form', load: evaluationForm, preload: true },
+  { path: '/evaluation_form/:id', load: evaluationForm },
+  {
+    path: '/supplier-evaluations',
+    load: () => import('../evaluations/SupplierEvaluationListScreen'),
+    preload: true,
+  },
+  { path: '/audit_submissions/:id', load: () => import('../audits/AuditSubmissionsScreen') },
   { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
 ];
 

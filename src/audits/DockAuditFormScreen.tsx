@@ -1,0 +1,212 @@
+// The shipping-dock checklist of an order: a new order, a further submission of a known order,
+// or a stored submission opened for editing. The answers stay on the phone until the save.
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useParams } from 'react-router-dom';
+import { getAllRecords, getDockAuditForm, saveDockAuditForm } from '../core/api/endpoints';
+import type { Option } from '../core/values';
+import {
+  ChecklistAnswerSelect,
+  SelectField,
+  TextAreaField,
+  TextField,
+  showErrorFor,
+} from '../widgets/FormFields';
+import { FormHeader } from '../widgets/FormHeader';
+import { RecordImages } from '../widgets/RecordImages';
+import { SearchSelect } from '../widgets/SearchSelect';
+import type { ImageSlot } from '../widgets/imageSlots';
+import { useRecordLoad } from '../widgets/useRecordLoad';
+import { useSave } from '../widgets/useSave';
+import {
+  ANSWER_OPTIONS,
+  CHECKLIST,
+  NOTIFY_REQUIRED_MESSAGE,
+  NO_NOTIFY,
+  SAVED_MESSAGE,
+  auditSaveAccepted,
+  auditSaveBody,
+  defaultAuditValues,
+  notifyReported,
+  notifyUserIdFor,
+  rolesFromAnswer,
+  storedNotifyOption,
+  submissionFromAnswer,
+  valuesFromSubmission,
+  type AuditValues,
+  type NotifyState,
+  type RoleChoice,
+} from './auditForm';
+import './audits.css';
+
+const LIST_ROUTE = '/audits';
+
+interface AuditFormProps {
+  /** The submission opened for editing. */
+  id?: string;
+  /** The order a further submission is for; its number cannot be changed. */
+  orderNo?: string;
+}
+
+function AuditForm({ id, orderNo }: AuditFormProps) {
+  const router = useIonRouter();
+  const { busy, setBusy, saving, save, overlay, toast } = useSave();
+  const fixedOrder = orderNo !== undefined && orderNo !== '';
+  const empty = () => defaultAuditValues(fixedOrder ? orderNo : '');
+  const { control, reset, handleSubmit, formState } = useForm<AuditValues>({
+    mode: 'onChange',
+    defaultValues: empty(),
+  });
+  const showError = showErrorFor(formState.errors);
+  const [roles, setRoles] = useState<RoleChoice[]>([]);
+  // The stored submission, in edit mode: its notify member, status and creation go with the save.
+  const [loaded, setLoaded] = useState<Record<string, unknown> | undefined>(undefined);
+  const notify = useRef<NotifyState>(NO_NOTIFY);
+  const photos = useRef<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+
+  const { editMode, ready, discard } = useRecordLoad<AuditValues>({
+    id,
+    empty: () => {
+      notify.current = NO_NOTIFY;
+      return empty();
+    },
+    apply: reset,
+    setBusy,
+    prepare: async () => {
+      setLoaded(undefined);
+      const list = await getAllRecords('/Roles').then(rolesFromAnswer, () => undefined);
+      setRoles(list ?? []);
+      return list !== undefined;
+    },
+    loadRecord: async (submissionId) => {
+      const record = submissionFromAnswer(await getDockAuditForm(submissionId));
+      if (!record) return undefined;
+      const member = storedNotifyOption(record);
+      notify.current = { chosen: member, cleared: false };
+      setLoaded(record);
+      return valuesFromSubmission(record);
+    },
+  });
+
+  const leave = () => {
+    discard();
+    if (router.canGoBack()) router.goBack();
+    else router.push(LIST_ROUTE, 'back', 'replace');
+  };
+
+  const submitValid = (values: AuditValues) => {
+    if (saving || !ready) return;
+    const notifyUserId = notifyUserIdFor(notify.current, editMode ? loaded : undefined);
+    if (notifyUserId === undefined) {
+      toast(NOTIFY_REQUIRED_MESSAGE);
+      return;
+    }
+    const body = auditSaveBody({
+      values,
+      editId: editMode ? id : undefined,
+      loaded: editMode ? loaded : undefined,
+      notifyUserId,
+    });
+    void save({
+      send: () => saveDockAuditForm(body),
+      accepted: auditSaveAccepted,
+      savedMessage: () => SAVED_MESSAGE,
+      removedFileIds: photos.current.removed,
+      images: { slots: photos.current.slots, kind: 'DockAudit' },
+      area: 'dockAudits',
+      leave,
+    });
+  };
+
+  // The Notify field of an opened submission appears once the record is in the form, starting
+  // with its stored member (or empty when the record names none).
+  const notifyShown = !editMode || (ready && loaded !== undefined);
+  const initialMember: Option | null = editMode ? storedNotifyOption(loaded) : null;
+
+  return (
+    <IonPage>
+      <FormHeader title="Dock Audit Form" onBack={leave} />
+      <IonContent>
+        <form className="audit-form" onSubmit={(e) => void handleSubmit(submitValid)(e)} noValidate>
+          <TextField
+            name="orderNo"
+            label="Order Number"
+            type="number"
+            inputmode="numeric"
+            control={control}
+            showError={showError}
+            required
+            readonly={fixedOrder}
+          />
+          <SelectField
+            name="yourRole"
+            label="What role are you completing this WO as?"
+            control={control}
+            showError={showError}
+            required
+            list={roles}
+            itemVal="name"
+            itemLabel="displayName"
+          />
+          {notifyShown && (
+            <div className="notify-field">
+              <div className="notify-label">Notify</div>
+              <SearchSelect
+                key={editMode ? `loaded-${String(loaded?.id ?? '')}` : 'new'}
+                endpoint="Users/GetTeamMembers"
+                Placeholder="Notify"
+                name="notifyUserId"
+                required
+                InitVal={initialMember}
+                CallBack={(member) => {
+                  notify.current = notifyReported(notify.current, member);
+                }}
+              />
+            </div>
+          )}
+          {CHECKLIST.map((item) => (
+            <ChecklistAnswerSelect
+              key={item.key}
+              name={item.key}
+              label={item.question}
+              control={control}
+              options={ANSWER_OPTIONS}
+            />
+          ))}
+          <TextAreaField
+            name="additionalComments"
+            label="Additional Comments"
+            control={control}
+            showError={showError}
+            rows={5}
+            look="comments"
+          />
+          <h3 className="images-title">Images</h3>
+          <RecordImages
+            ID={editMode ? id : undefined}
+            requestType="DockAudit"
+            ReturnData={(slots, removed) => {
+              photos.current = { slots, removed: [...removed] };
+            }}
+          />
+          <div className="form-actions">
+            <IonButton type="submit" expand="block" disabled={saving || busy || !ready}>
+              {editMode ? 'Update' : 'Submit'}
+            </IonButton>
+          </div>
+        </form>
+        {overlay}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function DockAuditFormScreen() {
+  const { id, orderid } = useParams<{ id?: string; orderid?: string }>();
+  // Another submission or order starts a fresh form.
+  return <AuditForm key={`${id ?? ''}|${orderid ?? ''}`} id={id} orderNo={orderid} />;
+}
