@@ -1,5 +1,6 @@
 // The photo gallery of one record: read-only, or editable with one picker per place. It only
-// loads the record's image list; uploads and deletions happen when the host form saves.
+// loads the record's image list; uploads and deletions happen when the host form saves. After a
+// save whose photos did not all go up, it takes over the places that save left.
 import { IonIcon } from '@ionic/react';
 import { addOutline, closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -7,8 +8,10 @@ import { getRecordImages, type ImageKind } from '../core/api/endpoints';
 import {
   chooseImage,
   emptySlots,
+  onGalleryHandedOver,
   removeImage,
   slotsFromAnswer,
+  takeHandedGallery,
   type GalleryChange,
   type ImageSlot,
 } from './imageSlots';
@@ -31,17 +34,44 @@ export function RecordImages({ ID, requestType, disabled = false, ReturnData }: 
   // Local previews made here, revoked as soon as they are no longer shown.
   const previews = useRef(new Set<string>());
 
+  const report = useRef(ReturnData);
+  useEffect(() => {
+    report.current = ReturnData;
+  });
+
   useEffect(() => {
     if (!hasId(ID)) return;
     let current = true;
-    getRecordImages(ID, requestType)
-      .then((answer) => {
-        const slots = slotsFromAnswer(answer?.data, disabled);
-        if (current && slots) setGallery({ slots, removed: [] });
-      })
-      .catch(() => undefined);
+    // A gallery handed over by a save whose photos did not all go up: its places are the
+    // current state of the record, and the host form must hear of them before its next save.
+    const adopt = () => {
+      const handed = disabled ? undefined : takeHandedGallery(requestType, ID);
+      if (!handed) return false;
+      const slots = handed.slots.map((slot, i) => {
+        if (!slot.imgPrev || previews.current.has(slot.imgPrev)) return slot;
+        const picture = handed.pictures[i];
+        if (!picture || !slot.imgPrev.startsWith('blob:')) return slot;
+        const preview = URL.createObjectURL(picture);
+        previews.current.add(preview);
+        return { ...slot, imgPrev: preview };
+      });
+      current = false; // an image list still on its way is older than this
+      setGallery({ slots, removed: [] });
+      report.current?.(slots, []);
+      return true;
+    };
+    const stop = onGalleryHandedOver(adopt);
+    if (!adopt()) {
+      getRecordImages(ID, requestType)
+        .then((answer) => {
+          const slots = slotsFromAnswer(answer?.data, disabled);
+          if (current && slots) setGallery({ slots, removed: [] });
+        })
+        .catch(() => undefined);
+    }
     return () => {
       current = false;
+      stop();
     };
   }, [ID, requestType, disabled]);
 
@@ -88,7 +118,7 @@ export function RecordImages({ ID, requestType, disabled = false, ReturnData }: 
             key={`${slot.id}-${i}`}
             className="image-tile"
             src={slot.imgPrev}
-            alt={`Photo ${i + 1}`}
+            alt={`Gallery item ${i + 1}`}
           />
         ))}
       </div>
@@ -101,7 +131,7 @@ export function RecordImages({ ID, requestType, disabled = false, ReturnData }: 
         <div key={`${slot.id}-${i}`} className="image-tile">
           <label className="image-pick">
             {slot.imgPrev ? (
-              <img src={slot.imgPrev} alt={`Photo ${i + 1}`} />
+              <img src={slot.imgPrev} alt={`Gallery item ${i + 1}`} />
             ) : (
               <IonIcon icon={addOutline} aria-hidden="true" />
             )}

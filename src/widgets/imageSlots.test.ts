@@ -9,8 +9,6 @@ import {
   slotsFromAnswer,
   type ImageSlot,
 } from './imageSlots';
-import { runSaveSteps } from './saveSteps';
-import type { ImageKind } from '../core/api/endpoints';
 
 const answer = (data: unknown, status = 200) => ({ status, data }) as AxiosResponse;
 const image = (fileId: number, name = `f${fileId}`) => ({ fileId, fileUrl: `/files/${name}.png` });
@@ -95,110 +93,90 @@ describe('choosing and removing pictures', () => {
   });
 });
 
-describe('saving with photos', () => {
-  /** A fake of the file endpoints that records what was sent. */
-  function fakeEndpoints(uploadBodies: unknown[]) {
-    const calls = { deleted: [] as unknown[], uploads: 0, rows: [] as unknown[] };
-    let next = 0;
-    const deps = {
-      uploadFile: async () => {
-        calls.uploads++;
-        const body = uploadBodies[next++];
-        if (body instanceof Error) throw body;
-        return answer(body);
-      },
-      saveRecordImages: async (rows: Record<string, unknown>[]) => {
-        calls.rows.push(rows);
-        return answer({ status: 200 });
-      },
-    };
-    const steps = {
-      deleteFiles: async (ids: (number | string)[]) => void calls.deleted.push(ids),
-      attachImages: (slots: readonly ImageSlot[], id: unknown, kind: ImageKind) =>
-        attachImages(slots, id, kind, deps),
-    };
-    return { calls, steps };
-  }
+describe('uploading the new photos of a saved record', () => {
+  const ok = (body: unknown) => async () => answer(body);
+  const fail = async (): Promise<AxiosResponse> => {
+    throw new Error('offline');
+  };
 
-  it('two new photos: two uploads and two one-row association requests', async () => {
-    const { calls, steps } = fakeEndpoints([{ data: { id: 501 } }, { data: { id: 502 } }]);
-    let state = { slots: emptySlots(), removed: [] as (number | string)[] };
-    state = chooseImage(state.slots, state.removed, 0, picture('a'), 'blob:a');
-    state = chooseImage(state.slots, state.removed, 1, picture('b'), 'blob:b');
-
-    const outcome = await runSaveSteps(
+  it('uploads side by side and ties each photo with a one-row list', async () => {
+    let next = 500;
+    const rows: unknown[] = [];
+    const slots = [
+      ...slotsFromAnswer({ data: { items: [image(10)] } }, false)!.slice(0, 1),
+      { id: 2, file: picture('a'), imgPrev: 'blob:a' },
+      { id: 3, file: picture('b'), imgPrev: 'blob:b' },
+      { id: 4 },
+    ];
+    const progress: number[][] = [];
+    const result = await attachImages(
+      slots,
+      77,
+      'DockAudit',
       {
-        removedFileIds: state.removed,
-        send: async () => answer({ status: 200, data: { id: 77 } }),
-        accepted: (a) => !!(a.data as { data?: unknown }).data,
-        images: { slots: state.slots, kind: 'DockAudit' },
+        uploadFile: async () => answer({ status: 200, data: { id: next++ } }),
+        saveRecordImages: async (r) => {
+          rows.push(r);
+          return answer({ status: 200, data: null });
+        },
       },
-      steps,
+      (done, total) => progress.push([done, total]),
     );
-    expect(outcome.result).toBe('saved');
-    await vi.waitFor(() => expect(calls.rows).toHaveLength(2));
-    expect(calls.uploads).toBe(2);
-    expect(calls.deleted).toEqual([]);
-    expect(calls.rows).toEqual(
+    expect(rows).toEqual(
       expect.arrayContaining([
+        [{ DockAuditFormId: 77, FileId: 500 }],
         [{ DockAuditFormId: 77, FileId: 501 }],
-        [{ DockAuditFormId: 77, FileId: 502 }],
       ]),
     );
-  });
-
-  it('a replaced photo: its old id deleted once, the new one uploaded and tied', async () => {
-    const { calls, steps } = fakeEndpoints([{ data: { id: 900 } }]);
-    const loaded = slotsFromAnswer({ data: { items: [image(10), image(11)] } }, false)!;
-    let state = chooseImage(loaded, [], 1, picture('new'), 'blob:n');
-    state = chooseImage(state.slots, state.removed, 1, picture('newer'), 'blob:m');
-
-    await runSaveSteps(
-      {
-        removedFileIds: state.removed,
-        send: async () => answer({ status: 200, data: { id: 3 } }),
-        accepted: () => true,
-        images: { slots: state.slots, kind: 'DockAudit' },
-      },
-      steps,
-    );
-    await vi.waitFor(() => expect(calls.rows).toHaveLength(1));
-    expect(calls.deleted).toEqual([[10]]);
-    expect(calls.rows).toEqual([[{ DockAuditFormId: 3, FileId: 900 }]]);
-  });
-
-  it('a failed upload or an upload answer without data leaves only that photo out', async () => {
-    const { calls, steps } = fakeEndpoints([
-      new Error('offline'),
-      { status: 400 },
-      { data: { id: 3 } },
+    expect(rows).toHaveLength(2);
+    expect(progress).toEqual([
+      [1, 2],
+      [2, 2],
     ]);
-    const slots = emptySlots().map((s, i) => (i < 3 ? { ...s, file: picture(`p${i}`) } : s));
-    await steps.attachImages(slots, 8, 'DockAudit');
-    expect(calls.uploads).toBe(3);
-    expect(calls.rows).toEqual([[{ DockAuditFormId: 8, FileId: 3 }]]);
+    expect(result.missing).toBe(0);
+    // the tied photos are saved places now, still showing their preview
+    expect(result.slots.slice(1, 3)).toEqual([
+      { id: 500, fileId: 500, imgPrev: 'blob:a' },
+      { id: 501, fileId: 501, imgPrev: 'blob:b' },
+    ]);
+    expect(result.slots[0]).toBe(slots[0]);
   });
 
   it.each([
-    ['fails without an answer', () => Promise.reject(new Error('Network Error')), 'failed'],
-    ['is refused by the form test', async () => answer({ status: 400, data: null }), 'refused'],
-  ] as const)(
-    'a save that %s uploads nothing; the deletion is already sent',
-    async (_n, send, result) => {
-      const { calls, steps } = fakeEndpoints([{ data: { id: 1 } }]);
-      const slots = chooseImage(emptySlots(), [], 0, picture('a'), 'blob:a').slots;
-      const outcome = await runSaveSteps(
-        {
-          removedFileIds: [4],
-          send,
-          accepted: (a) => !!(a.data as { data?: unknown }).data,
-          images: { slots, kind: 'DockAudit' },
-        },
-        steps,
-      );
-      expect(outcome.result).toBe(result);
-      expect(calls.deleted).toEqual([[4]]);
-      expect(calls.uploads).toBe(0);
-    },
-  );
+    ['the upload fails', fail, ok({ status: 200 }), undefined],
+    ['the upload answers without a file id', ok({ status: 200, data: {} }), ok({}), undefined],
+    ['the upload is refused in its body', ok({ status: 400, data: { id: 9 } }), ok({}), undefined],
+    ['the association fails', ok({ status: 200, data: { id: 9 } }), fail, 9],
+    [
+      'the association is refused in its body',
+      ok({ status: 200, data: { id: 9 } }),
+      ok({ status: 403, data: null }),
+      9,
+    ],
+  ])('when %s the photo keeps its place and file', async (_n, up, tie, uploadedFileId) => {
+    const slot = { id: 1, file: picture('a'), imgPrev: 'blob:a' };
+    const result = await attachImages([slot], 5, 'Complaint', {
+      uploadFile: up,
+      saveRecordImages: tie,
+    });
+    expect(result.missing).toBe(1);
+    expect(result.slots).toEqual([{ ...slot, uploadedFileId }]);
+  });
+
+  it('a photo that went up but was not tied is only tied on the next try', async () => {
+    const uploadFile = vi.fn();
+    const saveRecordImages = vi.fn(async () => answer({ status: 200 }));
+    const slot = { id: 1, file: picture('a'), imgPrev: 'blob:a', uploadedFileId: 9 };
+    const result = await attachImages([slot], 5, 'Complaint', { uploadFile, saveRecordImages });
+    expect(uploadFile).not.toHaveBeenCalled();
+    expect(saveRecordImages).toHaveBeenCalledWith([{ ComplaintId: 5, FileId: 9 }], 'Complaint');
+    expect(result).toEqual({ slots: [{ id: 9, fileId: 9, imgPrev: 'blob:a' }], missing: 0 });
+  });
+
+  it('choosing another picture for such a place uploads the new one', () => {
+    const slots = [{ id: 1, file: picture('a'), imgPrev: 'blob:a', uploadedFileId: 9 }];
+    const next = chooseImage(slots, [], 0, picture('b'), 'blob:b').slots[0];
+    expect(next.uploadedFileId).toBeUndefined();
+    expect(removeImage(slots, [], 0).slots[0].uploadedFileId).toBeUndefined();
+  });
 });

@@ -1,5 +1,6 @@
 // The places of a record's photo gallery and the upload steps that run when its form saves.
 import type { AxiosResponse } from 'axios';
+import { isObject } from '../core/api/answers';
 import { getApiRoot } from '../core/api/client';
 import {
   imageEndpoints,
@@ -19,6 +20,8 @@ export interface ImageSlot {
   imgPrev?: string;
   /** The id of the saved image the place held when the gallery loaded. */
   fileId?: number | string;
+  /** `file` went up as this file but is not yet tied to the record. */
+  uploadedFileId?: number | string;
 }
 
 export interface GalleryChange {
@@ -92,7 +95,9 @@ export function chooseImage(
   const slot = slots[index];
   if (!slot) return { slots: [...slots], removed: [...removed] };
   return {
-    slots: slots.map((s, i) => (i === index ? { ...s, file, imgPrev: preview } : s)),
+    slots: slots.map((s, i) =>
+      i === index ? { ...s, file, imgPrev: preview, uploadedFileId: undefined } : s,
+    ),
     removed: withRemoved(removed, slot.fileId),
   };
 }
@@ -106,7 +111,9 @@ export function removeImage(
   const slot = slots[index];
   if (!slot) return { slots: [...slots], removed: [...removed] };
   return {
-    slots: slots.map((s, i) => (i === index ? { ...s, file: undefined, imgPrev: undefined } : s)),
+    slots: slots.map((s, i) =>
+      i === index ? { ...s, file: undefined, imgPrev: undefined, uploadedFileId: undefined } : s,
+    ),
     removed: withRemoved(removed, slot.fileId),
   };
 }
@@ -118,37 +125,107 @@ export interface UploadDeps {
 
 const defaultUploadDeps: UploadDeps = { uploadFile: (file) => uploadFile(file), saveRecordImages };
 
-function uploadedId(body: unknown): unknown {
-  if (!body || typeof body !== 'object') return undefined;
-  const data = (body as { data?: unknown }).data;
-  return data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
+/** A body that says in its own `status` that the server did not do it. */
+const refusedBody = (body: unknown) =>
+  isObject(body) && typeof body.status === 'number' && body.status !== 200;
+
+/** The new file's id of an upload answer, or none when the upload did not take. */
+function uploadedId(answer: AxiosResponse | undefined): number | string | undefined {
+  const body: unknown = answer?.data;
+  if (!isObject(body) || refusedBody(body) || !isObject(body.data)) return undefined;
+  const id = body.data.id;
+  return isId(id) ? id : undefined;
+}
+
+/** Places whose picture still has to go up (or be tied to the record). */
+export const pendingPhotos = (slots: readonly ImageSlot[]) => slots.filter((slot) => slot.file);
+
+export interface AttachResult {
+  /** The gallery after the work: tied photos are saved places now, the others keep their file. */
+  slots: ImageSlot[];
+  /** How many photos could not be uploaded or tied to the record. */
+  missing: number;
 }
 
 /**
- * Uploads each newly chosen picture and ties it to the saved record with a one-row list. Every
- * place goes on by itself and failures are silent; callers do not wait (the promise is for tests).
+ * Uploads each newly chosen picture and ties it to the saved record with a one-row list. The
+ * photos go up side by side, each association after its own upload; a failure leaves only that
+ * photo out. A picture that went up but could not be tied keeps its file id, so a later try only
+ * sends the association. `onProgress` hears how many of the photos are done.
  */
-export function attachImages(
+export async function attachImages(
   slots: readonly ImageSlot[],
   recordId: unknown,
   kind: ImageKind,
   deps: UploadDeps = defaultUploadDeps,
-): Promise<void> {
-  const work = slots
-    .filter((slot) => slot.file)
-    .map(async (slot) => {
+  onProgress?: (done: number, total: number) => void,
+): Promise<AttachResult> {
+  const total = pendingPhotos(slots).length;
+  let done = 0;
+  const next = await Promise.all(
+    slots.map(async (slot): Promise<{ slot: ImageSlot; missing: boolean }> => {
+      if (!slot.file) return { slot, missing: false };
+      let fileId = slot.uploadedFileId;
       try {
-        const answer = await deps.uploadFile(slot.file as Blob);
-        const body = answer.data as { data?: unknown } | undefined;
-        if (!body || typeof body !== 'object' || !body.data) return;
-        const fileId = uploadedId(body);
-        await deps.saveRecordImages(
+        if (fileId === undefined) {
+          fileId = uploadedId(await deps.uploadFile(slot.file));
+          if (fileId === undefined) return { slot, missing: true };
+        }
+        const tied = await deps.saveRecordImages(
           [{ [imageEndpoints[kind].rowKey]: recordId, FileId: fileId }],
           kind,
         );
+        if (refusedBody(tied?.data))
+          return { slot: { ...slot, uploadedFileId: fileId }, missing: true };
+        return { slot: { id: fileId, fileId, imgPrev: slot.imgPrev }, missing: false };
       } catch {
-        // this photo stays out of the record; the others go on
+        return {
+          slot: fileId === undefined ? slot : { ...slot, uploadedFileId: fileId },
+          missing: true,
+        };
+      } finally {
+        onProgress?.(++done, total);
       }
-    });
-  return Promise.all(work).then(() => undefined);
+    }),
+  );
+  return { slots: next.map((n) => n.slot), missing: next.filter((n) => n.missing).length };
+}
+
+/**
+ * A gallery handed from a form to the gallery of the same record shown next (the saved record's
+ * edit form, or the same form): the places as the save left them and, per place, the picture its
+ * local preview shows, so the receiving gallery can make previews of its own.
+ */
+export interface HandedGallery {
+  slots: ImageSlot[];
+  pictures: (Blob | undefined)[];
+}
+
+const handed = new Map<string, HandedGallery>();
+const handListeners = new Set<() => void>();
+const handKey = (kind: ImageKind, id: unknown) => `${kind}:${String(id)}`;
+
+export function handOverGallery(kind: ImageKind, id: unknown, gallery: HandedGallery): void {
+  handed.set(handKey(kind, id), gallery);
+  handListeners.forEach((listener) => listener());
+}
+
+/**
+ * The gallery handed over for this record. It is taken once: it stays for the rest of this task
+ * only, so that a gallery mounted twice in a row (React's development checks) gets it both times.
+ */
+export function takeHandedGallery(kind: ImageKind, id: unknown): HandedGallery | undefined {
+  const key = handKey(kind, id);
+  const gallery = handed.get(key);
+  if (gallery) {
+    setTimeout(() => {
+      if (handed.get(key) === gallery) handed.delete(key);
+    }, 0);
+  }
+  return gallery;
+}
+
+export function onGalleryHandedOver(listener: () => void): () => void {
+  handListeners.add(listener);
+  return () => handListeners.delete(listener);
 }

@@ -1,8 +1,12 @@
-// The save steps every form shares: removed photos deleted without waiting, the save request,
-// the form's own success test, then the new photos attached to the saved record without waiting.
+// The save steps every form shares: the save request, the form's own test of the answer, and
+// only after an accepted save the photo work: removed photos deleted, new photos uploaded and tied
+// to the saved record. Nothing of a refused or failed save touches the server's files.
 import type { AxiosResponse } from 'axios';
+import { isAxiosError } from 'axios';
+import { bodyOf, dataOf, isObject, messageOf, responseMessageOf } from '../core/api/answers';
 import { deleteFiles, type ImageKind } from '../core/api/endpoints';
-import { attachImages, type ImageSlot } from './imageSlots';
+import { noteChange } from './reloadOnReturn';
+import { attachImages, pendingPhotos, type AttachResult, type ImageSlot } from './imageSlots';
 
 export const SAVE_FAILED_MESSAGE = 'Could not save. Please try again.';
 export const LOAD_FAILED_MESSAGE = 'Could not load the record.';
@@ -10,67 +14,211 @@ export const LOAD_FAILED_MESSAGE = 'Could not load the record.';
 export const RETURN_DELAY_MS = 2000;
 export const TOAST_MS = 2000;
 
+export const photosMissingMessage = (missing: number) =>
+  `Saved, but ${missing} photo(s) could not be uploaded. Tap Update to try again.`;
+
+export const uploadProgressMessage = (done: number, total: number) =>
+  `Uploading photos ${Math.min(done + 1, total)} of ${total}`;
+
 export interface SaveRequest {
-  /** Ids of saved photos the user removed or replaced. */
-  removedFileIds?: readonly (number | string)[];
   send: () => Promise<AxiosResponse>;
-  /** The form's test of the answer. */
+  /** The form's own test of the answer; it is asked only when the answer holds a record. */
   accepted: (answer: AxiosResponse) => boolean;
+  /** Ids of saved photos the user removed or replaced; deleted once the save is accepted. */
+  removedFileIds?: readonly (number | string)[];
   /** The gallery's slots and the record kind, for forms with photos. */
   images?: { slots: readonly ImageSlot[]; kind: ImageKind };
-  /** The saved record's id; the body's `data.id` unless the form says otherwise. */
+  /**
+   * Where the saved record is in the answer: the body's `data` unless the form's answers carry
+   * it elsewhere (such as `feedback`). A save is accepted only when this is an object.
+   */
+  savedRecord?: (answer: AxiosResponse) => unknown;
+  /** The saved record's id; its `id` unless the form says otherwise. */
   savedId?: (answer: AxiosResponse) => unknown;
+  /** The record area whose lists and details reload on return after an accepted save. */
+  area?: string;
 }
 
 export type SaveOutcome =
-  | { result: 'saved'; answer: AxiosResponse }
+  | { result: 'saved'; answer: AxiosResponse; id: unknown }
+  /** The record is saved, but some of its new photos are not on it yet. */
+  | {
+      result: 'photosMissing';
+      answer: AxiosResponse;
+      id: unknown;
+      missing: number;
+      /** The gallery as the save left it, for the form's next try. */
+      slots: ImageSlot[];
+      /** The picture of each place that has one on the device. */
+      pictures: (Blob | undefined)[];
+    }
+  /** The server answered and did not save; `answer` is what it said. */
   | { result: 'refused'; answer: AxiosResponse }
-  /** No answer, or an HTTP error: nothing was saved and the form can try again. */
+  /** No answer, or one that says nothing: nothing was saved and the form can try again. */
   | { result: 'failed'; error: unknown };
 
 export interface SaveDeps {
   deleteFiles: (ids: (number | string)[]) => Promise<unknown>;
-  attachImages: (slots: readonly ImageSlot[], recordId: unknown, kind: ImageKind) => unknown;
+  attachImages: (
+    slots: readonly ImageSlot[],
+    recordId: unknown,
+    kind: ImageKind,
+    onProgress: (done: number, total: number) => void,
+  ) => Promise<AttachResult>;
+  noteChange: (area: string) => void;
 }
 
-const defaultDeps: SaveDeps = { deleteFiles, attachImages };
+const defaultDeps: SaveDeps = {
+  deleteFiles,
+  attachImages: (slots, id, kind, onProgress) =>
+    attachImages(slots, id, kind, undefined, onProgress),
+  noteChange,
+};
 
-export function bodyDataId(answer: AxiosResponse): unknown {
-  const body = answer?.data as { data?: unknown } | undefined;
-  const data = body && typeof body === 'object' ? body.data : undefined;
-  return data && typeof data === 'object' ? (data as { id?: unknown }).id : undefined;
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
+/** An HTTP error answer that carries a text for the user counts as a refusal. */
+function refusalOf(error: unknown): AxiosResponse | undefined {
+  if (!isAxiosError(error) || !error.response) return undefined;
+  const answer = error.response;
+  return responseMessageOf(answer) || messageOf(answer) ? answer : undefined;
+}
+
+/** The text of a refusal: the server's `responseMessage` or `message`. */
+export function serverMessage(answer: AxiosResponse): string | undefined {
+  return responseMessageOf(answer) || messageOf(answer) || undefined;
+}
+
+export interface SaveStepOptions {
+  deps?: SaveDeps;
+  /** Hears how many photos are done once the upload starts (first with 0). */
+  onProgress?: (done: number, total: number) => void;
 }
 
 export async function runSaveSteps(
   request: SaveRequest,
-  deps: SaveDeps = defaultDeps,
+  { deps = defaultDeps, onProgress }: SaveStepOptions = {},
 ): Promise<SaveOutcome> {
-  const removed = request.removedFileIds ?? [];
-  if (removed.length > 0) {
-    deps.deleteFiles([...removed]).catch(() => undefined);
-  }
   let answer: AxiosResponse;
   try {
     answer = await request.send();
   } catch (error) {
-    return { result: 'failed', error };
+    const refused = refusalOf(error);
+    return refused ? { result: 'refused', answer: refused } : { result: 'failed', error };
   }
+  if (!bodyOf(answer)) return { result: 'failed', error: answer };
+
+  let record: unknown;
   let accepted = false;
   try {
-    accepted = request.accepted(answer);
+    record = (request.savedRecord ?? dataOf)(answer);
+    accepted = isObject(record) && request.accepted(answer) === true;
   } catch {
     accepted = false;
   }
   if (!accepted) return { result: 'refused', answer };
-  if (request.images) {
-    const id = (request.savedId ?? bodyDataId)(answer);
-    try {
-      void Promise.resolve(deps.attachImages(request.images.slots, id, request.images.kind)).catch(
-        () => undefined,
-      );
-    } catch {
-      // photos are best effort; the record is saved
+
+  let id: unknown;
+  try {
+    id = request.savedId ? request.savedId(answer) : (record as { id?: unknown }).id;
+  } catch {
+    id = undefined;
+  }
+  if (request.area) deps.noteChange(request.area);
+
+  const removed = request.removedFileIds ?? [];
+  if (removed.length > 0) deps.deleteFiles([...removed]).catch(() => undefined);
+
+  const slots = request.images?.slots ?? [];
+  const pending = pendingPhotos(slots).length;
+  if (!request.images || pending === 0) return { result: 'saved', answer, id };
+
+  // Places whose saved image was deleted above no longer stand for it.
+  const cleared = slots.map((slot) =>
+    slot.fileId !== undefined && slot.file && removed.includes(slot.fileId)
+      ? { ...slot, fileId: undefined }
+      : slot,
+  );
+  const pictures = slots.map((slot) => slot.file);
+  if (!isId(id)) {
+    return { result: 'photosMissing', answer, id, missing: pending, slots: cleared, pictures };
+  }
+  onProgress?.(0, pending);
+  let attached: AttachResult;
+  try {
+    attached = await deps.attachImages(cleared, id, request.images.kind, (done, total) =>
+      onProgress?.(done, total),
+    );
+  } catch {
+    attached = { slots: cleared, missing: pending };
+  }
+  if (attached.missing === 0) return { result: 'saved', answer, id };
+  return {
+    result: 'photosMissing',
+    answer,
+    id,
+    missing: attached.missing,
+    slots: attached.slots,
+    pictures,
+  };
+}
+
+export interface SaveFlowRequest extends SaveRequest {
+  /** The toast after an accepted save. */
+  savedMessage: (answer: AxiosResponse) => unknown;
+  /** The toast after a refusal; the server's own message when it gives no text. */
+  refusedMessage?: (answer: AxiosResponse) => unknown;
+  /** Where the form goes 2000 ms after an accepted save. */
+  leave: () => void;
+  /**
+   * The saved record's edit route. A form with photos gives it: when photos could not go up,
+   * the form moves there (in place of the add route) so that "Update" saves the same record.
+   */
+  editRoute?: (id: number | string) => string;
+}
+
+/** What the form does after the save steps: its toast, whether it leaves, where it moves. */
+export interface SaveReaction {
+  message: string | undefined;
+  leave: boolean;
+  /** The edit route the form moves to, in place of the route it is on. */
+  moveTo?: string;
+}
+
+const textOrNone = (value: unknown) =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+export function saveReaction(outcome: SaveOutcome, request: SaveFlowRequest): SaveReaction {
+  switch (outcome.result) {
+    case 'failed':
+      return { message: SAVE_FAILED_MESSAGE, leave: false };
+    case 'refused': {
+      let message: unknown;
+      try {
+        message = request.refusedMessage?.(outcome.answer);
+      } catch {
+        message = undefined;
+      }
+      return {
+        message: textOrNone(message) ?? serverMessage(outcome.answer) ?? SAVE_FAILED_MESSAGE,
+        leave: false,
+      };
+    }
+    case 'saved': {
+      let message: unknown;
+      try {
+        message = request.savedMessage(outcome.answer);
+      } catch {
+        message = undefined;
+      }
+      return { message: textOrNone(message), leave: true };
+    }
+    case 'photosMissing': {
+      const moveTo =
+        request.editRoute && isId(outcome.id) ? request.editRoute(outcome.id) : undefined;
+      return { message: photosMissingMessage(outcome.missing), leave: false, moveTo };
     }
   }
-  return { result: 'saved', answer };
 }
