@@ -1,10 +1,11 @@
-// buildApp: external plugins, then our plugins (db, auth, errors, static), then one route module per area.
+// buildApp: external plugins, then our plugins (cors, db, auth, errors, static), then one route module per area.
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppOptions } from './config';
 import authPlugin from './plugins/auth';
+import corsPlugin from './plugins/cors';
 import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
@@ -81,6 +82,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))
       ? resolve(opts.staticDir)
       : null;
+  await app.register(corsPlugin, { origins: opts.corsOrigins ?? [] });
   await app.register(dbPlugin, opts);
   await app.register(authPlugin);
   await app.register(errorsPlugin, { spa: clientDir !== null });

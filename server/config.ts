@@ -9,4 +9,6 @@ export interface AppOptions {
   /** built client served at "/" when given and present */
   staticDir?: string;
   logger?: boolean;
+  /** origins let in by CORS (the phone build's web view); none when absent */
+  corsOrigins?: readonly string[];
 }

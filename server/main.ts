@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { resetDataDir } from './db';
+import { parseOrigins } from './plugins/cors';
 import { DEMO_USERS } from './seed/users';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -25,6 +26,13 @@ const host = env.HOST || '127.0.0.1';
 const dataDir = resolve(repoRoot, env.DATA_DIR || 'data');
 const demoPassword = env.DEMO_PASSWORD || 'demo1234';
 const staticDir = resolve(repoRoot, env.STATIC_DIR || 'dist');
+let corsOrigins: string[] = [];
+try {
+  corsOrigins = parseOrigins(env.CORS_ORIGINS);
+} catch (err) {
+  process.stderr.write(`CORS_ORIGINS: ${(err as Error).message}\n`);
+  process.exit(1);
+}
 
 if (process.argv.includes('--reset')) resetDataDir(dataDir);
 mkdirSync(dataDir, { recursive: true });
@@ -35,6 +43,7 @@ const app = await buildApp({
   demoPassword,
   uploadLimitMb: numberSetting('UPLOAD_LIMIT_MB', 10),
   staticDir,
+  corsOrigins,
   logger: false,
 });
 

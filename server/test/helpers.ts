@@ -46,6 +46,7 @@ export interface TestAppOptions {
   tokenTtlSeconds?: number;
   uploadLimitMb?: number;
   staticDir?: string;
+  corsOrigins?: string[];
 }
 
 /** Call at the top of a test file: starts the app before its tests and removes it after. */
@@ -62,6 +63,7 @@ export function useTestApp(options: TestAppOptions = {}): TestApp {
       demoPassword: TEST_PASSWORD,
       uploadLimitMb: options.uploadLimitMb ?? 2,
       staticDir: options.staticDir,
+      corsOrigins: options.corsOrigins,
       logger: false,
     });
     url = await app.listen({ port: 0, host: '127.0.0.1' });
