@@ -1,18 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { useTestApp } from '../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { useTempDir, useTestApp } from '../test/helpers';
 
-const clientDir = mkdtempSync(join(tmpdir(), 'tarnvex-client-'));
-mkdirSync(join(clientDir, 'assets'));
-writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Tarnvex</title>');
-writeFileSync(join(clientDir, 'runConfig.json'), '{"apiRoot":""}');
-writeFileSync(join(clientDir, 'assets', 'index-Bq3xK9aZ.js'), 'console.log(1)');
-writeFileSync(join(clientDir, 'assets', 'logo.png'), 'png');
-
-const t = useTestApp({ staticDir: clientDir });
-afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+const clientDir = useTempDir('client', (dir) => {
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Tarnvex</title>');
+  writeFileSync(join(dir, 'runConfig.json'), '{"apiRoot":""}');
+  writeFileSync(join(dir, 'assets', 'index-Bq3xK9aZ.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'logo.png'), 'png');
+});
+const t = useTestApp({ staticDir: () => clientDir.path });
 
 describe('built client', () => {
   it('serves index.html and runConfig.json without caching, hashed assets immutable', async () => {

@@ -45,8 +45,33 @@ export interface TestApp {
 export interface TestAppOptions {
   tokenTtlSeconds?: number;
   uploadLimitMb?: number;
-  staticDir?: string;
+  /** the built client's folder; a function when the folder is made by the file's own setup */
+  staticDir?: string | (() => string);
   corsOrigins?: string[];
+}
+
+/**
+ * Call at the top of a test file, before `useTestApp` when the app reads the folder: a fresh temp
+ * folder for the file's tests, filled by `fill` before them and removed after them.
+ */
+export function useTempDir(
+  prefix: string,
+  fill?: (dir: string) => void,
+): { readonly path: string } {
+  let path = '';
+  beforeAll(() => {
+    path = mkdtempSync(join(tmpdir(), `tarnvex-${prefix}-`));
+    fill?.(path);
+  });
+  afterAll(() => {
+    if (path) rmSync(path, { recursive: true, force: true });
+  });
+  return {
+    get path() {
+      if (!path) throw new Error('useTempDir: the folder is made before the tests only');
+      return path;
+    },
+  };
 }
 
 /** Call at the top of a test file: starts the app before its tests and removes it after. */
@@ -62,7 +87,7 @@ export function useTestApp(options: TestAppOptions = {}): TestApp {
       tokenTtlSeconds: options.tokenTtlSeconds ?? 600,
       demoPassword: TEST_PASSWORD,
       uploadLimitMb: options.uploadLimitMb ?? 2,
-      staticDir: options.staticDir,
+      staticDir: typeof options.staticDir === 'function' ? options.staticDir() : options.staticDir,
       corsOrigins: options.corsOrigins,
       logger: false,
     });
