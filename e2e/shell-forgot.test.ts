@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { demoUsers, signIn } from './support';
 
 const forgotButton = (page: Page) => page.getByRole('button', { name: 'Forgot Password' });
@@ -21,6 +22,7 @@ test.describe('forgot password', () => {
     await expect(page.locator('ion-router-outlet ion-content').last()).toContainText(
       /Forgot Password\?.*Please enter your email to get a link to reset your password/s,
     );
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/signIn$/);
   });

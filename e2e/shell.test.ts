@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { DEMO_PASSWORD, demoUsers, landingRoutes, signIn, type DemoRole } from './support';
 import {
   localStorageKeys,
@@ -35,6 +36,7 @@ test.describe('sign-in screen', () => {
     await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
     await expect(page.getByLabel('Email', { exact: true })).toHaveAttribute('type', 'email');
     await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    await expectAccessible(page);
   });
 
   test('browser validation stops an empty or malformed form from being sent', async ({ page }) => {
@@ -72,6 +74,7 @@ test.describe('sign-in screen', () => {
       expect(await protectedEntries(page)).toEqual(['log_cred', 'rememberMe']);
       await openMenu(page);
       await expect(menuTitles(page)).toHaveText(menus[role]);
+      await expectAccessible(page);
       const displayName = await page.evaluate(
         () => JSON.parse(localStorage.getItem('userObj') ?? '{}').roleDisplayName as string,
       );

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { signIn } from './support';
 
 /** Every request to the user list's collection, in the order sent. */
@@ -41,6 +42,7 @@ test.describe('user list', () => {
     expect(pageRequests(sent).map((u) => u.searchParams.get('pagenumber'))).toEqual(['1']);
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add user' })).toBeVisible();
+    await expectAccessible(page);
 
     // The loaded total offers one page; picking it loads server page 2 and grows page 2.
     await expect(pageButton(page, 1)).toBeVisible();
@@ -110,6 +112,7 @@ test.describe('user list', () => {
     ]);
     await expect(page.getByText('No User Found!')).toBeVisible();
     await expect(page.locator('.list-counter')).toHaveText('0');
+    await expectAccessible(page);
 
     // Emptying the text restarts paging at page 1 and sends no further search.
     await searchBox(page).fill('');
@@ -164,6 +167,7 @@ test.describe('user form', () => {
       mobile: '5551230000',
     });
     await chooseRole(page, 'Lab Assistance');
+    await expectAccessible(page);
 
     const saved = page.waitForRequest('**/api/Users/Save');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -184,6 +188,7 @@ test.describe('user form', () => {
     await expect(page).toHaveURL(/\/user_details\/\d+$/);
     await expect(page.getByLabel('First Name')).toHaveValue('Nia');
     await expect(page.getByLabel('Password')).toHaveValue('');
+    await expectAccessible(page);
 
     await page.getByLabel('First Name').fill('Nina');
     const updated = page.waitForRequest('**/api/Users/Save');
@@ -202,6 +207,8 @@ test.describe('user form', () => {
     await again.click();
     await expect(page.getByLabel('First Name')).toHaveValue('Nina');
     await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('User Deleted Successfully')).toBeVisible();
     await expect(page).toHaveURL(/\/users$/);
@@ -232,6 +239,7 @@ test.describe('user form', () => {
     await page.getByLabel('Mobile Number').fill('555123456');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Mobile number invalid.')).toBeVisible();
+    await expectAccessible(page);
     expect(saves).toBe(0);
   });
 

@@ -41,6 +41,8 @@ export function ConfirmDialog({
     <IonAlert
       isOpen={shown}
       message={message}
+      // The question names the dialog: there is no header to do it.
+      htmlAttributes={{ 'aria-label': message }}
       buttons={[
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm', handler: () => onYes() },
