@@ -22,6 +22,7 @@ const settings: ListSettings<ComplaintRow> = {
   initialStatus: 'All',
   addRoute: '/complaint_form',
   addLabel: 'Add complaint',
+  reloadAreas: 'complaints',
   detailsRoute: (c) => `/Complaint/details/${encodeURIComponent(String(c?.id ?? ''))}`,
 };
 

@@ -261,15 +261,15 @@ describe('answers', () => {
     expect(complaintDeleted(body)).toBe(deleted);
   });
 
-  it('drop-down lists from data or the body itself; a missing key is an empty list', () => {
+  it('drop-down lists; a missing key or a failed request gives empty lists', () => {
     const lists = { metaL_type_opt: [{ value: 'Zn', label: 'Zinc' }], process: 'x' };
-    expect(dropdownListsOf(answer({ data: lists }))).toEqual({
+    expect(dropdownListsOf({ data: lists })).toEqual({
       metalTypes: [{ value: 'Zn', label: 'Zinc' }],
       processes: [],
       subProcesses: [],
     });
-    expect(dropdownListsOf(answer(lists)).metalTypes).toHaveLength(1);
-    expect(dropdownListsOf(undefined).processes).toEqual([]);
+    expect(dropdownListsOf({ data: [1, 2] }).metalTypes).toEqual([]);
+    expect(dropdownListsOf({}).processes).toEqual([]);
   });
 
   it('lookup and sales people answers', () => {

@@ -245,10 +245,12 @@ function optionList(value: unknown): Option[] {
   return value.filter(isObject).map((o) => makeOption(choice(o.value) ?? '', plain(o.label)));
 }
 
-/** The three lists of the drop-down data answer (`data`, or the body itself); missing ones empty. */
-export function dropdownListsOf(answer: AxiosResponse | undefined): DropdownLists {
-  const body = bodyOf(answer);
-  const holder = isObject(body?.data) ? body.data : (body ?? {});
+/**
+ * The three lists of the drop-down data (`getJson`'s `data`: the body's `data`, or the body
+ * itself); a missing key, or a failed request, gives empty lists.
+ */
+export function dropdownListsOf(result: { data?: unknown } | undefined): DropdownLists {
+  const holder = isObject(result?.data) ? result.data : {};
   return {
     metalTypes: optionList(holder.metaL_type_opt),
     processes: optionList(holder.process),

@@ -42,6 +42,8 @@ export function rootTarget(): string {
 
 const signIn = () => import('./SignInScreen');
 const userForm = () => import('../users/UserFormScreen');
+const complaintForm = () => import('../complaints/ComplaintFormScreen');
+const feedbackForm = () => import('../feedback/FeedbackFormScreen');
 const auditForm = () => import('../audits/DockAuditFormScreen');
 const evaluationForm = () => import('../evaluations/SupplierEvaluationFormScreen');
 
@@ -53,6 +55,9 @@ export const routeRows: RouteRow[] = [
   { path: '/user_details', load: userForm, preload: true },
   { path: '/user_details/:id', load: userForm },
   { path: '/add_user_details', load: userForm, preload: true },
+  { path: '/complaints', load: () => import('../complaints/ComplaintListScreen'), preload: true },
+  { path: '/complaint_form', load: complaintForm, preload: true },
+  { path: '/complaint_form/:id', load: complaintForm },
   { path: '/audit_form', load: auditForm, preload: true },
   { path: '/add_audit/:orderid', load: auditForm },
   { path: '/audit_form/:id', load: auditForm },
@@ -65,6 +70,9 @@ export const routeRows: RouteRow[] = [
     preload: true,
   },
   { path: '/audit_submissions/:id', load: () => import('../audits/AuditSubmissionsScreen') },
+  { path: '/feedbacks', load: () => import('../feedback/FeedbackListScreen'), preload: true },
+  { path: '/feedback_form', load: feedbackForm, preload: true },
+  { path: '/Feedback_Form/:id', load: feedbackForm },
   { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
 ];
 

@@ -1,0 +1,143 @@
+// Sends a new feedback entry, or changes one: a feedback type and a message.
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useState, type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
+import { useParams } from 'react-router-dom';
+import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
+import { bodyOf } from '../core/api/answers';
+import { currentUser } from '../core/session';
+import { FormHeader } from '../widgets/FormHeader';
+import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
+import { useRecordLoad } from '../widgets/useRecordLoad';
+import { useSave } from '../widgets/useSave';
+import {
+  emptyFeedbackValues,
+  feedbackFormProblem,
+  feedbackRefusedMessage,
+  feedbackSaveAccepted,
+  feedbackSaveBody,
+  feedbackTypesOf,
+  feedbackValuesOf,
+  type FeedbackType,
+  type FeedbackValues,
+} from './feedbackForm';
+import './feedback.css';
+
+const LIST_ROUTE = '/feedbacks';
+
+const sameType = (a: unknown, b: unknown) =>
+  a !== undefined &&
+  a !== null &&
+  a !== '' &&
+  b !== undefined &&
+  b !== null &&
+  String(a) === String(b);
+
+function FeedbackForm({ id }: { id?: string }) {
+  const router = useIonRouter();
+  const { busy, setBusy, saving, save, overlay, toast } = useSave();
+  const { control, reset, getValues, formState } = useForm<FeedbackValues>({
+    mode: 'onChange',
+    defaultValues: emptyFeedbackValues(),
+  });
+  const showError = showErrorFor(formState.errors);
+  const [types, setTypes] = useState<FeedbackType[]>([]);
+  // The form shows once the types (and in edit mode the entry) have been asked for.
+  const [shown, setShown] = useState(false);
+
+  const { editMode, ready, discard } = useRecordLoad<FeedbackValues>({
+    id,
+    empty: emptyFeedbackValues,
+    apply: reset,
+    setBusy,
+    remember: false,
+    prepare: async () => {
+      setBusy(true);
+      const answer = await getAllRecords('/FeedbackTypes').catch(() => undefined);
+      setBusy(false);
+      if (!answer) return false;
+      setTypes(feedbackTypesOf(answer) ?? []);
+      setShown(true);
+      return true;
+    },
+    loadRecord: async (entryId) => feedbackValuesOf(await getRecord('/Feedback', entryId)),
+  });
+
+  const leave = () => {
+    discard();
+    if (router.canGoBack()) router.goBack();
+    else router.push(LIST_ROUTE, 'back');
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (saving || !ready) return;
+    const values = getValues();
+    const problem = feedbackFormProblem(values);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    void save({
+      send: () =>
+        saveRecord(
+          '/Feedback',
+          feedbackSaveBody(values, currentUser()?.id, editMode ? id : undefined),
+        ),
+      savedRecord: (answer) => bodyOf(answer)?.feedback,
+      accepted: feedbackSaveAccepted,
+      savedMessage: () =>
+        editMode ? 'Feedback Updated Successfully' : 'Feedback Saved Successfully',
+      refusedMessage: feedbackRefusedMessage,
+      area: 'feedback',
+      leave,
+    });
+  };
+
+  return (
+    <IonPage>
+      <FormHeader title="Feedback" onBack={leave} />
+      <IonContent>
+        {shown && (
+          <form className="feedback-form" onSubmit={submit}>
+            <div className="feedback-field">
+              <img src="/assets/feedbackIcon.png" alt="" />
+              <SelectField
+                name="typeId"
+                label="Feedback Type"
+                control={control}
+                showError={showError}
+                list={types}
+                itemVal="id"
+                itemLabel="name"
+                compareWith={sameType}
+              />
+            </div>
+            <div className="feedback-field">
+              <img src="/assets/email.png" alt="" />
+              <TextAreaField
+                name="message"
+                label="Message"
+                control={control}
+                showError={showError}
+                rows={3}
+                required
+              />
+            </div>
+            <div className="ion-padding">
+              <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
+                {editMode ? 'Update' : 'Submit'}
+              </IonButton>
+            </div>
+          </form>
+        )}
+        {overlay}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function FeedbackFormScreen() {
+  const { id } = useParams<{ id?: string }>();
+  return <FeedbackForm key={id ?? ''} id={id} />;
+}
