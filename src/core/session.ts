@@ -3,6 +3,7 @@ import { storeGet, storePut } from './store';
 import { readCredentials, type LoginBody } from './credentials';
 import { postLogin } from './api/endpoints';
 import { setSilentSignIn } from './api/client';
+import { dataObject, isObject } from './api/answers';
 
 /** The `data` of the login answer, stored whole; only these fields are read. */
 export interface UserRecord {
@@ -17,9 +18,7 @@ export interface UserRecord {
 
 export function currentUser(): UserRecord | undefined {
   const user = storeGet('userObj');
-  return user && typeof user === 'object' && !Array.isArray(user)
-    ? (user as UserRecord)
-    : undefined;
+  return isObject(user) ? (user as UserRecord) : undefined;
 }
 
 export function isSignedIn(): boolean {
@@ -52,9 +51,8 @@ export function landingRoute(): string {
  */
 export async function signInSilently(credentials: LoginBody): Promise<UserRecord | 0> {
   const answer = await postLogin(credentials, { retried: true });
-  const body = answer.data as { data?: unknown } | undefined;
-  const record = body && typeof body === 'object' ? body.data : undefined;
-  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+  const record = dataObject(answer);
+  if (!record) {
     throw new Error('The login answer carried no user record');
   }
   const user = record as UserRecord;

@@ -1,6 +1,7 @@
 // Small conversions between server records, pick lists and the texts on cards.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { isObject } from './api/answers';
 
 dayjs.extend(utc);
 
@@ -12,9 +13,7 @@ export interface Option {
 export const makeOption = (value: number | string, label: string): Option => ({ value, label });
 
 function field(record: unknown, key: string): unknown {
-  return record && typeof record === 'object'
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
+  return isObject(record) ? record[key] : undefined;
 }
 
 function text(value: unknown): string {

@@ -1,5 +1,6 @@
 // The user form's pure parts: its checks, the save body and the tests of the server's answers.
 import type { AxiosResponse } from 'axios';
+import { dataOf, isObject, responseMessageOf } from '../core/api/answers';
 
 export interface UserValues {
   firstName: string;
@@ -57,11 +58,6 @@ export function userSaveBody(values: UserValues, editId?: string): Record<string
   };
 }
 
-type Body = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Body =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const asText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -105,11 +101,11 @@ export function userFromAnswer(
 
 /** A save is accepted when its answer carries `data`. */
 export function saveAccepted(answer: AxiosResponse): boolean {
-  return isObject(answer.data) && answer.data.data !== undefined && answer.data.data !== null;
+  const data = dataOf(answer);
+  return data !== undefined && data !== null;
 }
 
-export const saveRefusedMessage = (answer: AxiosResponse): unknown =>
-  isObject(answer.data) ? answer.data.responseMessage : undefined;
+export const saveRefusedMessage = responseMessageOf;
 
 /** A delete succeeded when the body is 1. */
 export const deleteSucceeded = (body: unknown): boolean => body === 1 || body === '1';

@@ -2,6 +2,7 @@
 // page after page, the page shown cut from them, a search that replaces them (only the answer
 // to the latest text counts), and status segments. Screens reach it through `ListScreen`.
 import type { AxiosResponse } from 'axios';
+import { dataItems } from '../core/api/answers';
 
 export const PAGE_SIZE = 50;
 
@@ -65,10 +66,7 @@ export interface ListController<R = unknown> {
 
 function itemsOf(answer: AxiosResponse | undefined): unknown[] | undefined {
   if (!answer || answer.status !== 200) return undefined;
-  const body = answer.data as { data?: unknown } | undefined;
-  const data = body && typeof body === 'object' ? body.data : undefined;
-  const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
-  return Array.isArray(items) ? items : undefined;
+  return dataItems(answer);
 }
 
 export function createListController<R = unknown>(source: ListSource): ListController<R> {

@@ -3,14 +3,12 @@
 // while no typed lookup waits, and the choice reported 400 ms after the field is left.
 import type { AxiosResponse } from 'axios';
 import { toOptions, type Option } from '../core/values';
+import { isObject } from '../core/api/answers';
 
 export const MIN_TYPED_LENGTH = 3;
 export const CALLBACK_DELAY_MS = 400;
 
 type Body = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Body =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The options of a lookup answer: `data.items` ("customers" kind when the endpoint names a team,

@@ -1,4 +1,5 @@
 // Which route an opened notification asks for.
+import { isObject } from '../../core/api/answers';
 import { isAppPath } from '../../core/navigation';
 
 function asObject(value: unknown): Record<string, unknown> | undefined {
@@ -10,9 +11,7 @@ function asObject(value: unknown): Record<string, unknown> | undefined {
       return undefined;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isObject(value) ? value : undefined;
 }
 
 /**
