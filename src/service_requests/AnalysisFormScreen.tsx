@@ -1,0 +1,137 @@
+// The lab's values of one analysis type for one sample: one input per field of the type, saved
+// together. A refused save keeps every typed value; only an accepted one returns to the sample.
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPage,
+  useIonRouter,
+} from '@ionic/react';
+import { useState, type FormEvent } from 'react';
+import { useParams } from 'react-router-dom';
+import { bodyOf, responseMessageOf } from '../core/api/answers';
+import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
+import { FormHeader } from '../widgets/FormHeader';
+import { useRecordLoad } from '../widgets/useRecordLoad';
+import { useSave } from '../widgets/useSave';
+import {
+  SUBMITTED,
+  analysisBody,
+  analysisProblem,
+  analysisSaveAccepted,
+  analysisValues,
+  fieldNameOf,
+  firstGroupOf,
+  isNumericField,
+  type AnalysisGroup,
+} from './analysisForm';
+import './serviceRequests.css';
+
+interface AnalysisState {
+  /** None until the fields are in (or when they could not be loaded). */
+  group?: AnalysisGroup;
+  values: Record<string, string>;
+}
+
+const nothingYet = (): AnalysisState => ({ values: {} });
+
+function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }) {
+  const router = useIonRouter();
+  const { setBusy, saving, save, overlay, toast } = useSave();
+  const [form, setForm] = useState<AnalysisState>(nothingYet);
+
+  const { ready } = useRecordLoad<AnalysisState>({
+    // The type and the sample together name what is loaded.
+    id: `${typeId}/${sampleId}`,
+    empty: nothingYet,
+    apply: setForm,
+    loadRecord: async () => {
+      const answer = await getAnalysisFieldsOfType('/AnalysisFields', typeId, sampleId);
+      const group = firstGroupOf(answer?.data) ?? { analysisTypeName: '', fields: [] };
+      return { group, values: analysisValues(group) };
+    },
+    setBusy,
+    remember: false,
+  });
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/', 'back', 'replace');
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    const group = form.group;
+    if (!group || saving || !ready) return;
+    const problem = analysisProblem(form.values);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    void save({
+      send: () =>
+        saveAnalysisFieldValues('/AnalysisFieldValues', analysisBody(group, form.values, sampleId)),
+      savedRecord: (answer) => bodyOf(answer),
+      accepted: (answer) => analysisSaveAccepted(answer.data),
+      savedMessage: () => SUBMITTED,
+      refusedMessage: (answer) => responseMessageOf(answer),
+      leave: back,
+      area: 'samples',
+    });
+  };
+
+  const group = form.group;
+  // Fields with the same name share one value.
+  const fields = group?.fields ?? [];
+
+  return (
+    <IonPage>
+      <FormHeader title={group?.analysisTypeName ?? ''} onBack={back} />
+      <IonContent>
+        {group &&
+          (fields.length > 0 ? (
+            <form className="sr-form" onSubmit={submit} noValidate>
+              <IonList lines="full">
+                {fields.map((field, i) => {
+                  const name = fieldNameOf(field);
+                  return (
+                    <IonItem key={`${String(field.id)}-${i}`}>
+                      <IonInput
+                        label={name}
+                        labelPlacement="floating"
+                        placeholder={name}
+                        type={isNumericField(field) ? 'number' : 'text'}
+                        inputmode={isNumericField(field) ? 'decimal' : undefined}
+                        clearInput
+                        required
+                        value={form.values[name] ?? ''}
+                        onIonInput={(e) => {
+                          const value = e.detail.value ?? '';
+                          setForm((f) => ({ ...f, values: { ...f.values, [name]: value } }));
+                        }}
+                      />
+                    </IonItem>
+                  );
+                })}
+              </IonList>
+              <div className="sr-form-buttons">
+                <IonButton type="submit" expand="block" disabled={saving || !ready}>
+                  Submit
+                </IonButton>
+              </div>
+            </form>
+          ) : (
+            <p className="sr-empty">No Fields Found!</p>
+          ))}
+        {overlay}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function AnalysisFormScreen() {
+  const { id, sid } = useParams<{ id?: string; sid?: string }>();
+  return <AnalysisForm key={`${id ?? ''}/${sid ?? ''}`} typeId={id ?? ''} sampleId={sid ?? ''} />;
+}
