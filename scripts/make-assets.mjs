@@ -101,6 +101,16 @@ const pngs = {
   'calendar.png': lineIcon(
     '<rect x="3.5" y="5" width="17" height="15" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/>',
   ),
+  'complaintBox.png': lineIcon(
+    '<path d="M3 9h18v11H3z"/><path d="M3 9l2.5-5h13L21 9"/><path d="M12 11.5v4M12 17.8v.1"/>',
+  ),
+  'feedbackIcon.png': lineIcon('<path d="M4 4h16v12H10l-5 4v-4H4z"/><path d="M8 8.5h8M8 11.5h5"/>'),
+  'email.png': lineIcon(
+    '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="M3.5 6.5 12 13l8.5-6.5"/>',
+  ),
+  'service.png': lineIcon(
+    '<path d="M14.5 4.5a4 4 0 0 0-5 5L4 15l2.5 2.5L12 12a4 4 0 0 0 5-5l-2.4 2.4-2-2z"/><path d="M15 15l4 4"/>',
+  ),
   'icon/favicon.png': appIcon(64, 6),
   'icon/icon.png': appIcon(512, 104),
 };

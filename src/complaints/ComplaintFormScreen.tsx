@@ -431,7 +431,7 @@ function ComplaintForm({ id }: { id?: string }) {
               ID={editMode ? id : undefined}
               requestType="Complaint"
               ReturnData={(slots, removed) => {
-                photos.current = { slots, removed };
+                photos.current = { slots, removed: [...removed] };
               }}
             />
           </div>
