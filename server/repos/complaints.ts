@@ -3,8 +3,8 @@
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { statementCache } from '../lib/sql';
-import { imagesRepo } from './images';
 import { labReportsRepo, type ReportItem } from './labReports';
+import { numberedRecordWrites } from './numberedRecords';
 
 export interface ComplaintValues {
   date: string;
@@ -107,27 +107,16 @@ function split(row: Row): StoredComplaint {
 
 export function complaintsRepo(db: Db) {
   const stmt = statementCache(db);
-  const images = imagesRepo(db);
   const reports = labReportsRepo(db);
   const byId = db.prepare(`${SELECT} WHERE cc.id = ?`);
-  const names = COLUMNS.map(([, c]) => c);
-  const insert = db.prepare(`
-    INSERT INTO customer_complaints (cc_no, ${names.join(', ')}, added_by, last_mod_by, added_on, last_mod_on)
-    VALUES (@ccNo, ${COLUMNS.map(([w]) => '@' + w).join(', ')}, @userId, @userId, @now, @now)`);
-  const update = db.prepare(`
-    UPDATE customer_complaints SET ${COLUMNS.map(([w, c]) => `${c} = @${w}`).join(', ')},
-      last_mod_by = @userId, last_mod_on = @now
-    WHERE id = @id`);
-  const remove = db.prepare('DELETE FROM customer_complaints WHERE id = ?');
-  const lastNo = db.prepare(
-    'SELECT MAX(CAST(substr(cc_no, 6) AS INTEGER)) AS n FROM customer_complaints WHERE cc_no LIKE ?',
-  );
-
-  const bind = (v: ComplaintValues) => {
-    const out: Record<string, unknown> = {};
-    for (const [w] of COLUMNS) out[w] = w === 'status' ? (v.status ? 1 : 0) : v[w];
-    return out;
-  };
+  const writes = numberedRecordWrites<ComplaintValues>(db, {
+    table: 'customer_complaints',
+    numberColumn: 'cc_no',
+    numberKey: 'ccNo',
+    columns: COLUMNS,
+    booleans: new Set(['status']),
+    kind: 'Complaint',
+  });
 
   return {
     /** The record (with its lab reports) and its stored values; null when unknown. */
@@ -170,21 +159,9 @@ export function complaintsRepo(db: Db) {
       };
       return { items, totalCount: n };
     },
-    create: db.transaction((values: ComplaintValues, userId: number, at?: string): number => {
-      const now = at ?? new Date().toISOString();
-      const year = now.slice(0, 4);
-      const { n } = lastNo.get(`${year}-%`) as { n: number | null };
-      const ccNo = `${year}-${String((n ?? 0) + 1).padStart(4, '0')}`;
-      return Number(insert.run({ ...bind(values), ccNo, userId, now }).lastInsertRowid);
-    }),
-    update(id: number, values: ComplaintValues, userId: number): boolean {
-      return update.run({ ...bind(values), id, userId, now: new Date().toISOString() }).changes > 0;
-    },
-    delete: db.transaction((id: number): boolean => {
-      if (remove.run(id).changes === 0) return false;
-      images.deleteForRecord('Complaint', id);
-      reports.deleteForRecord('Complaint', id);
-      return true;
-    }),
+    create: writes.create,
+    update: writes.update,
+    /** Deletes the complaint with its photo and lab report ties; false when unknown. */
+    delete: writes.delete,
   };
 }

@@ -4,8 +4,8 @@ import type { Db } from '../dbTypes';
 import { searchWhere, likeContains } from '../lib/paging';
 import { listMatchSql } from '../lib/recordValues';
 import { statementCache } from '../lib/sql';
-import { imagesRepo } from './images';
 import { labReportsRepo, type ReportItem } from './labReports';
+import { numberedRecordWrites } from './numberedRecords';
 
 /** The stored values of a request, as the wire names them (lists are JSON list texts). */
 export interface ServiceRequestValues {
@@ -232,34 +232,16 @@ function whereOf(f: ServiceRequestFilter): { sql: string; params: unknown[] } {
 
 export function serviceRequestsRepo(db: Db) {
   const stmt = statementCache(db);
-  const images = imagesRepo(db);
   const reports = labReportsRepo(db);
   const byId = db.prepare(`${SELECT} WHERE sr.id = ?`);
-  const names = COLUMNS.map(([, c]) => c);
-  const insert = db.prepare(`
-    INSERT INTO service_requests (tsr_no, ${names.join(', ')}, added_by, last_mod_by, added_on, last_mod_on)
-    VALUES (@tsrNo, ${COLUMNS.map(([w]) => '@' + w).join(', ')}, @userId, @userId, @now, @now)`);
-  const update = db.prepare(`
-    UPDATE service_requests SET ${COLUMNS.map(([w, c]) => `${c} = @${w}`).join(', ')},
-      last_mod_by = @userId, last_mod_on = @now
-    WHERE id = @id`);
-  const remove = db.prepare('DELETE FROM service_requests WHERE id = ?');
-  const lastNo = db.prepare(
-    `SELECT MAX(CAST(substr(tsr_no, 6) AS INTEGER)) AS n FROM service_requests WHERE tsr_no LIKE ?`,
-  );
-
-  const bind = (v: ServiceRequestValues) => {
-    const out: Record<string, unknown> = {};
-    for (const [w] of COLUMNS) out[w] = BOOLEANS.has(w) ? (v[w] ? 1 : 0) : v[w];
-    return out;
-  };
-
-  /** Next number of the year of `now`: "2024-0042". */
-  function nextNo(now: string): string {
-    const year = now.slice(0, 4);
-    const { n } = lastNo.get(`${year}-%`) as { n: number | null };
-    return `${year}-${String((n ?? 0) + 1).padStart(4, '0')}`;
-  }
+  const writes = numberedRecordWrites<ServiceRequestValues>(db, {
+    table: 'service_requests',
+    numberColumn: 'tsr_no',
+    numberKey: 'tsrNo',
+    columns: COLUMNS,
+    booleans: BOOLEANS,
+    kind: 'Service_Request',
+  });
 
   return {
     /** One request with its lab reports; null when unknown. */
@@ -288,22 +270,10 @@ export function serviceRequestsRepo(db: Db) {
       };
       return { items, totalCount: n };
     },
-    create: db.transaction((values: ServiceRequestValues, userId: number, at?: string): number => {
-      const now = at ?? new Date().toISOString();
-      return Number(
-        insert.run({ ...bind(values), tsrNo: nextNo(now), userId, now }).lastInsertRowid,
-      );
-    }),
+    create: writes.create,
     /** false when no such request */
-    update(id: number, values: ServiceRequestValues, userId: number): boolean {
-      return update.run({ ...bind(values), id, userId, now: new Date().toISOString() }).changes > 0;
-    },
+    update: writes.update,
     /** Deletes the request with its samples, photo ties and lab report ties; false when unknown. */
-    delete: db.transaction((id: number): boolean => {
-      if (remove.run(id).changes === 0) return false;
-      images.deleteForRecord('Service_Request', id);
-      reports.deleteForRecord('Service_Request', id);
-      return true;
-    }),
+    delete: writes.delete,
   };
 }

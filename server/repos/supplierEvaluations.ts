@@ -34,13 +34,16 @@ interface EvaluationFields {
   updatedOn: string;
 }
 
-export interface EvaluationInput {
-  nameSupplier: string;
-  tarnvexProductNumbers: string;
-  purchaseOrderNumber: string;
-  dateProductDelivered: string;
-  rawMaterialLotNumbers: string;
-  orderComments: string;
+/** The texts of a report as the form sends them. */
+type ReportText =
+  | 'nameSupplier'
+  | 'tarnvexProductNumbers'
+  | 'purchaseOrderNumber'
+  | 'dateProductDelivered'
+  | 'rawMaterialLotNumbers'
+  | 'orderComments';
+
+export interface EvaluationInput extends Pick<EvaluationFields, ReportText> {
   /** by column */
   checks: Record<string, boolean>;
   signatureFileId: number | null;

@@ -25,13 +25,10 @@ export interface PersonItem {
   email: string;
 }
 
-export interface UserInput {
-  firstName: string;
-  lastName: string;
-  email: string;
-  contactNumber: string;
-  address: string;
-  roleId: number;
+export interface UserInput extends Pick<
+  UserRecord,
+  'firstName' | 'lastName' | 'email' | 'contactNumber' | 'address' | 'roleId'
+> {
   /** undefined: keep the stored one (updates only) */
   passwordHash?: string;
 }
