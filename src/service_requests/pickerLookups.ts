@@ -47,13 +47,13 @@ export interface PickerLookups {
   /** Every change of a picker's typed text. */
   typed(kind: PickerKind, text: string): void;
   waiting(): boolean;
+  /** Drops the pending typed lookup and every answer on its way (the screen goes away). */
   dispose(): void;
 }
 
 export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
   const pause = deps.pauseMs ?? LOOKUP_PAUSE_MS;
   let waiting = false;
-  let disposed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Only the answer to the latest lookup of a picker is shown.
   const latest: Record<PickerKind, number> = { products: 0, customers: 0 };
@@ -66,7 +66,7 @@ export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
     } catch {
       return false;
     }
-    if (disposed || seq !== latest[kind]) return true;
+    if (seq !== latest[kind]) return true;
     const options = lookupAnswerOptions(kind, answer);
     if (options) deps.onOptions(kind, options);
     return true;
@@ -84,7 +84,7 @@ export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
       if (text.length < MIN_LOOKUP_LENGTH) return;
       timer = setTimeout(() => {
         timer = undefined;
-        if (disposed || waiting) return;
+        if (waiting) return;
         waiting = true;
         void run(kind, text).then(() => {
           waiting = false;
@@ -93,8 +93,11 @@ export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
     },
     waiting: () => waiting,
     dispose() {
-      disposed = true;
       clearTimeout(timer);
+      timer = undefined;
+      latest.products++;
+      latest.customers++;
+      waiting = false;
     },
   };
 }

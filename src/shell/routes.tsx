@@ -45,6 +45,8 @@ const userForm = () => import('../users/UserFormScreen');
 const complaintForm = () => import('../complaints/ComplaintFormScreen');
 const feedbackForm = () => import('../feedback/FeedbackFormScreen');
 const auditForm = () => import('../audits/DockAuditFormScreen');
+const serviceRequestForm = () => import('../service_requests/ServiceRequestFormScreen');
+const recordDetails = () => import('../service_requests/RecordDetailsScreen');
 const evaluationForm = () => import('../evaluations/SupplierEvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
@@ -70,6 +72,16 @@ export const routeRows: RouteRow[] = [
     preload: true,
   },
   { path: '/audit_submissions/:id', load: () => import('../audits/AuditSubmissionsScreen') },
+  {
+    path: '/service_requests',
+    load: () => import('../service_requests/ServiceRequestListScreen'),
+    preload: true,
+  },
+  { path: '/Service_Request_Form/:id', load: serviceRequestForm },
+  { path: '/service_form', load: serviceRequestForm, preload: true },
+  { path: '/analysis_form/:id/:sid', load: () => import('../service_requests/AnalysisFormScreen') },
+  { path: '/details', load: recordDetails },
+  { path: '/:pageName/details/:id', load: recordDetails },
   { path: '/feedbacks', load: () => import('../feedback/FeedbackListScreen'), preload: true },
   { path: '/feedback_form', load: feedbackForm, preload: true },
   { path: '/Feedback_Form/:id', load: feedbackForm },

@@ -1,0 +1,490 @@
+// Raises a technical service request, or edits one (and, for administrators, deletes it). What a
+// client sees is narrower: no close dates, no customer (their own) and no status.
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  useIonRouter,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Controller, useForm, useWatch, type Control, type Path } from 'react-hook-form';
+import { useParams } from 'react-router-dom';
+import { isObject } from '../core/api/answers';
+import { getJson } from '../core/api/client';
+import {
+  deleteRecord,
+  getRecord,
+  getSalesPeople,
+  saveRecord,
+  searchCustomers,
+  searchProducts,
+} from '../core/api/endpoints';
+import { currentUser, isAdmin, isClient } from '../core/session';
+import { ConfirmDialog } from '../core/ui';
+import type { Option } from '../core/values';
+import { DateField } from '../widgets/DateField';
+import { FormHeader } from '../widgets/FormHeader';
+import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
+import type { ImageSlot } from '../widgets/imageSlots';
+import { RecordImages } from '../widgets/RecordImages';
+import { noteChange } from '../widgets/reloadOnReturn';
+import { RETURN_DELAY_MS } from '../widgets/saveSteps';
+import { useRecordLoad } from '../widgets/useRecordLoad';
+import { useSave } from '../widgets/useSave';
+import { createPickerLookups, type PickerKind } from './pickerLookups';
+import { TypeAheadPicker } from './TypeAheadPicker';
+import { shown } from './recordDetails';
+import {
+  LAB_REPORT_CHOICES,
+  SEVERITY_CHOICES,
+  deleteSucceeded,
+  newRequestValues,
+  saveAccepted,
+  saveProblem,
+  salesPeopleNames,
+  serviceRequestBody,
+  storedRequestOf,
+  valuesFromStored,
+  type ServiceRequestValues,
+  type StoredFacts,
+} from './serviceRequestForm';
+import './serviceRequests.css';
+
+const LIST_ROUTE = '/service_requests';
+
+/** The form's values, and in edit mode what was stored beside them. */
+type FormValues = ServiceRequestValues & { stored?: StoredFacts };
+
+interface Lists {
+  tsrTypes: unknown[];
+  productTypes: unknown[];
+  metalTypes: unknown[];
+  processes: unknown[];
+  subProcesses: unknown[];
+  customers: Option[];
+  products: Option[];
+  salesPeople: string[];
+}
+
+const NO_LISTS: Lists = {
+  tsrTypes: [],
+  productTypes: [],
+  metalTypes: [],
+  processes: [],
+  subProcesses: [],
+  customers: [],
+  products: [],
+  salesPeople: [],
+};
+
+const listData = (result: { data?: unknown }): unknown[] =>
+  Array.isArray(result.data) ? result.data : [];
+
+const memberList = (result: { data?: unknown }, key: string): unknown[] => {
+  const data = result.data;
+  return isObject(data) && Array.isArray(data[key]) ? data[key] : [];
+};
+
+/** A one-line text with a clear button and no rules of its own. */
+function PlainText({
+  name,
+  label,
+  control,
+}: {
+  name: Path<FormValues>;
+  label: string;
+  control: Control<FormValues>;
+}) {
+  return (
+    <Controller
+      name={name}
+      control={control}
+      render={({ field }) => (
+        <div className="form-field">
+          <IonInput
+            label={label}
+            labelPlacement="floating"
+            clearInput
+            value={typeof field.value === 'string' ? field.value : ''}
+            onIonInput={(e) => field.onChange(e.detail.value ?? '')}
+            onIonBlur={field.onBlur}
+          />
+        </div>
+      )}
+    />
+  );
+}
+
+function ServiceRequestForm({ id }: { id?: string }) {
+  const router = useIonRouter();
+  const [client] = useState(isClient);
+  const [admin] = useState(isAdmin);
+  const [user] = useState(() => currentUser());
+  const [openedAt] = useState(() => new Date());
+  const empty = useCallback((): FormValues => newRequestValues(openedAt), [openedAt]);
+
+  const { busy, setBusy, saving, save, overlay, toast } = useSave();
+  const { control, reset, getValues, formState } = useForm<FormValues>({
+    mode: 'onChange',
+    defaultValues: empty(),
+  });
+  const showError = showErrorFor(formState.errors);
+  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  const [confirming, setConfirming] = useState(false);
+  const photos = useRef<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+  const alive = useRef(true);
+  const deleteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [lookups] = useState(() =>
+    createPickerLookups({
+      lookup: (kind, text) => (kind === 'products' ? searchProducts(text) : searchCustomers(text)),
+      // A disposed lookup reports nothing, so no answer reaches a form that is gone.
+      onOptions: (kind: PickerKind, options: Option[]) =>
+        setLists((l) => ({ ...l, [kind]: options })),
+    }),
+  );
+
+  const { editMode, ready, discard } = useRecordLoad<FormValues>({
+    id,
+    empty,
+    apply: reset,
+    setBusy,
+    loadRecord: async (requestId) => {
+      const record = storedRequestOf(await getRecord('/ServiceRequests', requestId));
+      if (!record) return undefined;
+      const { values, facts } = valuesFromStored(record, client);
+      return { ...values, stored: facts };
+    },
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const put = (patch: Partial<Lists>) => {
+      if (alive.current) setLists((l) => ({ ...l, ...patch }));
+    };
+    getJson('/api/Utility/DropdownData').then((result) =>
+      put({
+        metalTypes: memberList(result, 'metaL_type_opt'),
+        processes: memberList(result, 'process'),
+        subProcesses: memberList(result, 'subprocess'),
+      }),
+    );
+    getJson('/api/Utility/GetTsrTypes').then((result) => put({ tsrTypes: listData(result) }));
+    getJson('/api/Utility/GetProductTypes').then((result) =>
+      put({ productTypes: listData(result) }),
+    );
+    // Customers, then products, then the sales people; a failure ends the sequence.
+    void (async () => {
+      if (!(await lookups.initial('customers')) || !alive.current) return;
+      if (!(await lookups.initial('products')) || !alive.current) return;
+      const answer = await getSalesPeople().catch(() => undefined);
+      if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
+      put({ salesPeople: salesPeopleNames(answer.data.data.items) });
+    })();
+    const timer = deleteTimer;
+    return () => {
+      alive.current = false;
+      lookups.dispose();
+      clearTimeout(timer.current);
+    };
+  }, [lookups]);
+
+  const leave = () => {
+    discard();
+    if (router.canGoBack()) router.goBack();
+    else router.push(LIST_ROUTE, 'back');
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (saving || !ready) return;
+    const values = getValues();
+    const problem = saveProblem(values, client);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    const body = serviceRequestBody(values, {
+      client,
+      userId: user?.id,
+      edit:
+        editMode && id !== undefined
+          ? {
+              id,
+              facts: values.stored ?? {
+                tsrNo: undefined,
+                addedOn: undefined,
+                customerId: undefined,
+              },
+            }
+          : undefined,
+    });
+    void save({
+      send: () => saveRecord('/ServiceRequests', body),
+      accepted: saveAccepted,
+      savedMessage: () =>
+        editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
+      removedFileIds: photos.current.removed,
+      images: { slots: photos.current.slots, kind: 'Service_Request' },
+      editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
+      area: 'serviceRequests',
+      leave,
+    });
+  };
+
+  const remove = () => {
+    deleteRecord('/ServiceRequests/Delete', id).then(
+      (answer) => {
+        if (!alive.current) return;
+        const deleted = deleteSucceeded(answer?.data);
+        if (deleted) noteChange('serviceRequests');
+        toast(deleted ? 'Service Request deleted Successfully' : 'Something went wrong!');
+        deleteTimer.current = setTimeout(() => {
+          discard();
+          router.push(LIST_ROUTE, 'back');
+        }, RETURN_DELAY_MS);
+      },
+      () => undefined,
+    );
+  };
+
+  // A stored sales owner who is no longer among the sales people still shows.
+  const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
+  const owners =
+    typeof salesOwner === 'string' && salesOwner !== '' && !lists.salesPeople.includes(salesOwner)
+      ? [...lists.salesPeople, salesOwner]
+      : lists.salesPeople;
+  const stored: unknown = useWatch({ control, name: 'stored' });
+  const latestYear = new Date().getFullYear() + 3;
+
+  return (
+    <IonPage>
+      <FormHeader title="Service Request" onBack={leave} />
+      <IonContent>
+        <form className="sr-form" onSubmit={submit} noValidate>
+          {editMode && (
+            <div className="form-field">
+              <IonInput
+                label="TSR No"
+                labelPlacement="stacked"
+                readonly
+                value={isObject(stored) ? shown(stored.tsrNo) : ''}
+              />
+            </div>
+          )}
+          <SelectField
+            name="tsrType"
+            label="TSR Type"
+            control={control}
+            showError={showError}
+            list={lists.tsrTypes}
+            itemVal="value"
+            itemLabel="label"
+          />
+          <SelectField
+            name="productType"
+            label="Product Type"
+            control={control}
+            showError={showError}
+            list={lists.productTypes}
+            itemVal="value"
+            itemLabel="label"
+          />
+          {!client && (
+            <>
+              <DateField
+                name="targetCloseDate"
+                label="Select Target Close Date"
+                control={control}
+                latestYear={latestYear}
+                showError={showError}
+              />
+              <DateField
+                name="actualCloseDate"
+                label="Select Actual Close Date"
+                control={control}
+                latestYear={latestYear}
+                showError={showError}
+              />
+            </>
+          )}
+          <SelectField
+            name="process"
+            label="Process"
+            control={control}
+            showError={showError}
+            list={lists.processes}
+            itemVal="value"
+            itemLabel="label"
+            multiple
+          />
+          <SelectField
+            name="processType"
+            label="Sub Process"
+            control={control}
+            showError={showError}
+            list={lists.subProcesses}
+            itemVal="value"
+            itemLabel="label"
+            multiple
+          />
+          {!client && (
+            <TypeAheadPicker
+              name="customer"
+              control={control}
+              placeholder="Customer*"
+              options={lists.customers}
+              onTyped={(text) => lookups.typed('customers', text)}
+            />
+          )}
+          <SelectField
+            name="labReportRequired"
+            label="Lab Report Required"
+            control={control}
+            showError={showError}
+            list={LAB_REPORT_CHOICES}
+          />
+          {lists.salesPeople.length > 0 && (
+            <SelectField
+              name="salesOwner"
+              label="Sales Owner"
+              control={control}
+              showError={showError}
+              list={owners}
+            />
+          )}
+          <SelectField
+            name="severityLevel"
+            label="Severity Level"
+            control={control}
+            showError={showError}
+            list={SEVERITY_CHOICES}
+          />
+          <TypeAheadPicker
+            name="products"
+            control={control}
+            placeholder="Products"
+            options={lists.products}
+            multiple
+            onTyped={(text) => lookups.typed('products', text)}
+          />
+          <PlainText name="customerPartType" label="Customer Part Type" control={control} />
+          <SelectField
+            name="metalType"
+            label="Metal Type"
+            control={control}
+            showError={showError}
+            list={lists.metalTypes}
+            itemVal="value"
+            itemLabel="label"
+            multiple
+          />
+          <TextAreaField
+            name="competitiveProduct"
+            label="Competitor Products"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <PlainText name="competitiveProductPrice" label="Competitor Price" control={control} />
+          <PlainText name="concentrationUsed" label="Competitor Concentration" control={control} />
+          <PlainText name="volumePerYear" label="Volume Per Year (Gal)" control={control} />
+          <TextAreaField
+            name="waterQuality"
+            label="Water Quality"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <TextAreaField
+            name="detailedRequestObjective"
+            label="Detailed Request Objective"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <TextAreaField
+            name="customerSwitching"
+            label="Customer Switching Reason"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <TextAreaField
+            name="labAnalysisRecommendations"
+            label="Lab Analysis Recommendations"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <TextAreaField
+            name="currentStatus"
+            label="Current Status"
+            control={control}
+            showError={showError}
+            rows={3}
+          />
+          <span className="sr-form-label">Service Request Images</span>
+          <RecordImages
+            key={editMode ? id : 'new'}
+            ID={editMode ? id : undefined}
+            requestType="Service_Request"
+            ReturnData={(slots, removed) => {
+              photos.current = { slots, removed: [...removed] };
+            }}
+          />
+          {editMode && !client && (
+            <Controller
+              name="status"
+              control={control}
+              render={({ field }) => (
+                <div className="form-field">
+                  <IonSelect
+                    label="Status"
+                    labelPlacement="stacked"
+                    interface="popover"
+                    value={field.value ? 'Close' : 'Open'}
+                    onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
+                  >
+                    <IonSelectOption value="Open">Open</IonSelectOption>
+                    <IonSelectOption value="Close">Close</IonSelectOption>
+                  </IonSelect>
+                </div>
+              )}
+            />
+          )}
+          <div className="sr-form-buttons">
+            <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
+              {editMode ? 'Update' : 'Submit'}
+            </IonButton>
+            {editMode && admin && (
+              <IonButton
+                type="button"
+                expand="block"
+                color="danger"
+                disabled={!ready}
+                onClick={() => setConfirming(true)}
+              >
+                Delete
+              </IonButton>
+            )}
+          </div>
+        </form>
+        {overlay}
+        <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function ServiceRequestFormScreen() {
+  const { id } = useParams<{ id?: string }>();
+  // A different request starts a fresh form.
+  return <ServiceRequestForm key={id ?? ''} id={id} />;
+}
