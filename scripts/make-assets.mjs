@@ -111,6 +111,8 @@ const pngs = {
   'service.png': lineIcon(
     '<path d="M14.5 4.5a4 4 0 0 0-5 5L4 15l2.5 2.5L12 12a4 4 0 0 0 5-5l-2.4 2.4-2-2z"/><path d="M15 15l4 4"/>',
   ),
+  'edit.png': lineIcon('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>'),
+  'cancel.png': lineIcon('<circle cx="12" cy="12" r="9"/><path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>'),
   'icon/favicon.png': appIcon(64, 6),
   'icon/icon.png': appIcon(512, 104),
 };
