@@ -198,3 +198,200 @@ test('photos: choose, replace, remove, and the save steps', async ({ page }) => 
 
   await expect(page.getByText('No Images')).toBeVisible(); // the read-only gallery
 });
+
+// The form page of the harness: a list, and an add and edit form on the shared save path.
+interface FormServer {
+  /** The stored record: the one opened, or the last one saved. */
+  stored: Record<string, unknown>;
+  /** How the next saves are answered, in turn; then "ok". */
+  saves: ('ok' | 'refuse' | 'abort')[];
+  /** Uploads (counted from 0) that fail without an answer. */
+  failUploads: number[];
+  uploadDelayMs: number;
+  bodies: Record<string, unknown>[];
+  uploads: number;
+  rows: unknown[];
+  deleted: unknown[];
+  imageLists: number;
+}
+
+async function openForm(page: Page, setup: Partial<FormServer> = {}): Promise<FormServer> {
+  const server: FormServer = {
+    stored: {},
+    saves: [],
+    failUploads: [],
+    uploadDelayMs: 0,
+    bodies: [],
+    uploads: 0,
+    rows: [],
+    deleted: [],
+    imageLists: 0,
+    ...setup,
+  };
+  let nextFileId = 600;
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      const req = route.request();
+      const url = new URL(req.url());
+      switch (url.pathname) {
+        case '/api/Harness/Get':
+          return route.fulfill({
+            json: {
+              status: 200,
+              data: { ...server.stored, id: Number(url.searchParams.get('id')) },
+            },
+          });
+        case '/api/Harness/Save': {
+          const body = req.postDataJSON() as Record<string, unknown>;
+          server.bodies.push(body);
+          const how = server.saves.shift() ?? 'ok';
+          if (how === 'abort') return route.abort('connectionreset');
+          if (how === 'refuse') {
+            return route.fulfill({
+              json: { status: 400, data: 'Order closed', responseMessage: 'Order is closed' },
+            });
+          }
+          server.stored = { ...body };
+          return route.fulfill({ json: { status: 200, data: { id: Number(body.id ?? 77) } } });
+        }
+        case '/api/DockAuditFormImage/GetDockAuditFormImages':
+          server.imageLists++;
+          return route.fulfill({ json: { status: 200, data: { items: [] } } });
+        case '/api/Files/Upload': {
+          const n = server.uploads++;
+          if (server.uploadDelayMs) await new Promise((r) => setTimeout(r, server.uploadDelayMs));
+          if (server.failUploads.includes(n)) return route.abort('connectionreset');
+          return route.fulfill({ json: { status: 200, data: { id: nextFileId++ } } });
+        }
+        case '/api/DockAuditFormImage/SaveDockAuditFormImages':
+          server.rows.push(req.postDataJSON());
+          return route.fulfill({ json: { status: 200, data: null } });
+        case '/api/Files/Delete':
+          server.deleted.push(req.postDataJSON());
+          return route.fulfill({ json: { status: 200, data: null } });
+        default:
+          return route.fulfill({ status: 404, json: {} });
+      }
+    },
+  );
+  await page.goto(`${harnessUrl}?page=form`);
+  await expect(page.getByRole('heading', { name: 'Harness list' })).toBeVisible({
+    timeout: 45_000,
+  });
+  return server;
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+for (const timezoneId of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+  test.describe(`dates at ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a stored date keeps its day untouched; a picked day is sent at 00:00 UTC', async ({
+      page,
+    }) => {
+      const server = await openForm(page, {
+        stored: { supplier: 'Acme', delivered: '2024-03-01T00:00:00Z', closed: '2024-03-01' },
+      });
+      await page.getByRole('button', { name: 'Open 41' }).click();
+      const delivered = field(page, 'Date Product was Delivered');
+      const closed = field(page, 'Target Close Date');
+      await expect(delivered).toHaveValue('2024-03-01');
+      await expect(closed).toHaveValue('2024-03-01');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await expect.poll(() => server.bodies.length).toBe(1);
+      expect(server.bodies[0]).toEqual({
+        id: '41',
+        supplier: 'Acme',
+        delivered: '2024-03-01T00:00:00Z',
+        closed: '2024-03-01T00:00:00Z',
+      });
+    });
+
+    test('a picked date, an emptied one, and the bounds', async ({ page }) => {
+      const server = await openForm(page);
+      await page.getByRole('button', { name: 'Add' }).click();
+      const delivered = field(page, 'Date Product was Delivered');
+      const closed = field(page, 'Target Close Date');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Field Is Required')).toBeVisible();
+
+      await delivered.fill('2024-12-31');
+      await closed.fill('2027-01-01');
+      await expect(page.getByText("Date can't be more than 2026-12-31")).toBeVisible();
+      await closed.fill('2023-12-31');
+      await expect(page.getByText("Date can't be less than 2024-01-01")).toBeVisible();
+      await closed.fill('');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(() => server.bodies.length).toBe(1);
+      expect(server.bodies[0]).toEqual({
+        supplier: '',
+        delivered: '2024-12-31T00:00:00Z',
+        closed: '0001-01-01T00:00:00.000Z',
+      });
+    });
+  });
+}
+
+test('a refused or failed save keeps the form, its photos and the button', async ({ page }) => {
+  const server = await openForm(page, { saves: ['refuse', 'abort'] });
+  await page.getByRole('button', { name: 'Add' }).click();
+  await field(page, 'Supplier').fill('Acme');
+  await field(page, 'Date Product was Delivered').fill('2024-05-06');
+  await page
+    .getByLabel('Add photo 1')
+    .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+  const submit = page.getByRole('button', { name: 'Submit' });
+
+  await submit.click();
+  await expect(toast(page, 'Order is closed')).toBeVisible();
+  await expect(submit).toBeEnabled();
+  await submit.click();
+  await expect(toast(page, 'Could not save. Please try again.')).toBeVisible();
+  await expect(submit).toBeEnabled();
+
+  await expect(page.getByRole('heading', { name: 'New record' })).toBeVisible();
+  await expect(field(page, 'Supplier')).toHaveValue('Acme');
+  await expect(field(page, 'Date Product was Delivered')).toHaveValue('2024-05-06');
+  await expect(page.getByRole('img', { name: 'Gallery item 1' })).toBeVisible();
+  expect(server.bodies).toHaveLength(2);
+  expect([server.uploads, server.rows, server.deleted]).toEqual([0, [], []]);
+});
+
+test('photos that could not go up: said, kept on the edit route, and sent by Update', async ({
+  page,
+}) => {
+  const server = await openForm(page, { failUploads: [1], uploadDelayMs: 700 });
+  await page.getByRole('button', { name: 'Add' }).click();
+  await field(page, 'Date Product was Delivered').fill('2024-05-06');
+  for (const n of [1, 2, 3]) {
+    await page
+      .getByLabel(`Add photo ${n}`)
+      .setInputFiles({ name: `${n}.png`, mimeType: 'image/png', buffer: png });
+  }
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText(/Uploading photos \d of 3/)).toBeVisible();
+  await expect(
+    toast(page, 'Saved, but 1 photo(s) could not be uploaded. Tap Update to try again.'),
+  ).toBeVisible();
+  expect(server.uploads).toBe(3);
+  expect(server.rows).toHaveLength(2);
+
+  // The saved record's edit form, with all three photos still in their places.
+  await expect(page.getByRole('heading', { name: 'Record 77' })).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .image-pick img')).toHaveCount(3);
+  expect(server.imageLists).toBe(0);
+  const update = page.getByRole('button', { name: 'Update' });
+  await expect(update).toBeEnabled();
+
+  await update.click();
+  await expect(toast(page, 'Saved Successfully!')).toBeVisible();
+  expect(server.bodies[1]).toMatchObject({ id: '77' });
+  expect(server.uploads).toBe(4); // only the missing one
+  expect(server.rows).toHaveLength(3);
+  expect(server.rows[2]).toEqual([{ DockAuditFormId: 77, FileId: 602 }]);
+  expect(server.deleted).toEqual([]);
+  // Back leads to where the add form was opened from.
+  await expect(page.getByRole('heading', { name: 'Harness list' })).toBeVisible();
+});

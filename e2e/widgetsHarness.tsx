@@ -1,8 +1,18 @@
 // A page that shows the shared form widgets on their own, for the browser tests of the
 // widgets. It is served by Vite's dev server during those tests only and is not part of the app.
 import { createRoot } from 'react-dom/client';
-import { useRef, useState } from 'react';
-import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route, useParams } from 'react-router-dom';
 import { useForm } from 'react-hook-form';
 import { installApiHooks, setApiRoot } from '../src/core/api/client';
 import { SelectField, TextField, showErrorFor } from '../src/widgets/FormFields';
@@ -10,7 +20,10 @@ import { SearchSelect } from '../src/widgets/SearchSelect';
 import { RecordImages } from '../src/widgets/RecordImages';
 import { runSaveSteps } from '../src/widgets/saveSteps';
 import type { ImageSlot } from '../src/widgets/imageSlots';
-import { saveRecord } from '../src/core/api/endpoints';
+import { getRecord, saveRecord } from '../src/core/api/endpoints';
+import { dataObject } from '../src/core/api/answers';
+import { DateField, dateFieldValue, dateForBody } from '../src/widgets/DateField';
+import { useSave } from '../src/widgets/useSave';
 import type { Option } from '../src/core/values';
 
 import '@ionic/react/css/core.css';
@@ -113,17 +126,145 @@ function Photos({ id }: { id?: number }) {
   );
 }
 
+function ListPage() {
+  const router = useIonRouter();
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>Harness list</h1>
+        <IonButton onClick={() => router.push('/form')}>Add</IonButton>
+        <IonButton onClick={() => router.push('/form/41')}>Open 41</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface DatesForm {
+  supplier: string;
+  delivered: string;
+  closed: string;
+}
+
+/** A form on the shared save path: two date fields and the photos of a dock audit. */
+function FormPage() {
+  const { id } = useParams();
+  const router = useIonRouter();
+  const { control, handleSubmit, formState, reset } = useForm<DatesForm>({
+    mode: 'onChange',
+    defaultValues: { supplier: '', delivered: '', closed: '' },
+  });
+  const { saving, save, overlay } = useSave();
+  const [ready, setReady] = useState(!id);
+  const slots = useRef<ImageSlot[]>([]);
+  const removed = useRef<(number | string)[]>([]);
+  const showError = showErrorFor(formState.errors);
+
+  useEffect(() => {
+    if (!id) return;
+    void getRecord('/Harness', id).then((answer) => {
+      const record = dataObject(answer) ?? {};
+      // One field keeps the stored text as it is, the other takes its calendar day.
+      reset({
+        supplier: String(record.supplier ?? ''),
+        delivered: String(record.delivered ?? ''),
+        closed: dateFieldValue(record.closed),
+      });
+      setReady(true);
+    });
+  }, [id, reset]);
+
+  const submit = (values: DatesForm) =>
+    save({
+      send: () =>
+        saveRecord('/Harness', {
+          ...(id ? { id } : {}),
+          supplier: values.supplier,
+          delivered: dateForBody(values.delivered),
+          closed: dateForBody(values.closed),
+        }),
+      accepted: (answer) => (answer.data as { status?: unknown }).status === 200,
+      savedMessage: () => 'Saved Successfully!',
+      removedFileIds: removed.current,
+      images: { slots: slots.current, kind: 'DockAudit' },
+      editRoute: (savedId) => `/form/${savedId}`,
+      area: 'harness',
+      leave: () => router.goBack(),
+    });
+
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton onClick={() => router.goBack()}>Back</IonButton>
+        <h1>{id ? `Record ${id}` : 'New record'}</h1>
+        <form noValidate onSubmit={(e) => void handleSubmit(submit)(e)}>
+          <TextField name="supplier" label="Supplier" control={control} showError={showError} />
+          <DateField
+            name="delivered"
+            label="Date Product was Delivered"
+            required
+            control={control}
+            showError={showError}
+          />
+          <DateField
+            name="closed"
+            label="Target Close Date"
+            min="2024-01-01"
+            max="2026-12-31"
+            control={control}
+          />
+          <RecordImages
+            ID={id}
+            requestType="DockAudit"
+            ReturnData={(s, r) => {
+              slots.current = s;
+              removed.current = r;
+            }}
+          />
+          <IonButton type="submit" disabled={saving || !ready}>
+            {id ? 'Update' : 'Submit'}
+          </IonButton>
+        </form>
+        {overlay}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FormHarness() {
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/list']}>
+        <IonRouterOutlet>
+          <Route path="/list" element={<ListPage />} />
+          <Route path="/form" element={<FormPage />} />
+          <Route path="/form/:id" element={<FormPage />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>
+  );
+}
+
+function WidgetsHarness() {
+  return (
+    <IonApp>
+      <IonContent>
+        <Fields />
+        <Lookup />
+        <Photos />
+        <Photos id={9} />
+        <RecordImages ID={10} requestType="Complaint" disabled />
+      </IonContent>
+    </IonApp>
+  );
+}
+
 setApiRoot('');
 installApiHooks();
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>
-    <IonContent>
-      <Fields />
-      <Lookup />
-      <Photos />
-      <Photos id={9} />
-      <RecordImages ID={10} requestType="Complaint" disabled />
-    </IonContent>
-  </IonApp>,
+  new URLSearchParams(location.search).get('page') === 'form' ? (
+    <FormHarness />
+  ) : (
+    <WidgetsHarness />
+  ),
 );
