@@ -46,6 +46,10 @@ async function start() {
     );
   }
   removeServiceWorkers();
+  // Form drafts past their age go once the app is up; the draft store is loaded only then.
+  setTimeout(() => {
+    import('./widgets/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
+  }, 2000);
 }
 
 void start();

@@ -4,7 +4,7 @@ import { clearSessionHeaders } from '../core/api/client';
 import { postLogout } from '../core/api/endpoints';
 import { removeCredentials, removeRememberMe } from '../core/credentials';
 import type { NavigationHandle } from '../core/navigation';
-import { storeClear, storeRemove } from '../core/store';
+import { storeClear, storeGet, storeRemove } from '../core/store';
 
 export const SIGN_IN_PATH = '/signIn';
 
@@ -12,13 +12,29 @@ async function removeProtectedEntries(): Promise<void> {
   await Promise.allSettled([removeCredentials(), removeRememberMe()]);
 }
 
-/** Removes every sign-in item of the device; the push device id stays. */
+/**
+ * The signed-in user's form drafts go with the sign-in. The draft store is loaded only now, and
+ * a slow one does not hold the sign-out up for long.
+ */
+async function removeUserDrafts(): Promise<void> {
+  const user = storeGet('userObj') as { id?: unknown } | null | undefined;
+  const id = user && typeof user === 'object' ? user.id : undefined;
+  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const work = import('../widgets/drafts').then((m) => m.removeDraftsOf(id)).catch(() => undefined);
+  await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, 1500)))]);
+  clearTimeout(timer);
+}
+
+/** Removes every sign-in item of the device and the user's drafts; the push device id stays. */
 export async function signOutOnDevice(): Promise<void> {
+  // the user id is read before the user record goes
+  const drafts = removeUserDrafts();
   storeRemove('authToken');
   storeRemove('userObj');
   storeRemove('role');
   clearSessionHeaders();
-  await removeProtectedEntries();
+  await Promise.all([removeProtectedEntries(), drafts]);
 }
 
 /**
@@ -35,9 +51,10 @@ export async function menuLogout(
   } catch {
     return false;
   }
+  const drafts = removeUserDrafts();
   storeClear();
   clearSessionHeaders();
-  await removeProtectedEntries();
+  await Promise.all([removeProtectedEntries(), drafts]);
   nav.push(SIGN_IN_PATH);
   reloadAt(SIGN_IN_PATH);
   return true;
