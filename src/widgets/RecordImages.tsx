@@ -15,6 +15,9 @@ import {
   type GalleryChange,
   type ImageSlot,
 } from './imageSlots';
+import { placeDraftPhotos, type GalleryDraft } from './draftPhotos';
+import { NOT_A_PICTURE, NotAPictureError, preparePhoto } from './photoPrep';
+import { useMessageToast } from './useMessageToast';
 import './widgets.css';
 
 export interface RecordImagesProps {
@@ -22,17 +25,31 @@ export interface RecordImagesProps {
   requestType: ImageKind;
   disabled?: boolean;
   ReturnData?: (slots: ImageSlot[], removedFileIds: (number | string)[]) => void;
+  /** Photos of a restored draft, put in once the gallery has its places. */
+  restore?: GalleryDraft;
 }
+
+/** A picture that decoded but could not be drawn (out of memory on a small phone, say). */
+export const PICTURE_FAILED = 'This picture could not be read. Please try again.';
 
 const hasId = (id: RecordImagesProps['ID']) => id !== undefined && id !== null && id !== '';
 
-export function RecordImages({ ID, requestType, disabled = false, ReturnData }: RecordImagesProps) {
+export function RecordImages({
+  ID,
+  requestType,
+  disabled = false,
+  ReturnData,
+  restore,
+}: RecordImagesProps) {
   const [gallery, setGallery] = useState<GalleryChange>(() => ({
     slots: hasId(ID) ? [] : emptySlots(),
     removed: [],
   }));
   // Local previews made here, revoked as soon as they are no longer shown.
   const previews = useRef(new Set<string>());
+  // The gallery as last set, for a photo whose preparation ends after other changes.
+  const now = useRef(gallery);
+  const toast = useMessageToast();
 
   const report = useRef(ReturnData);
   useEffect(() => {
@@ -89,18 +106,47 @@ export function RecordImages({ ID, requestType, disabled = false, ReturnData }: 
 
   const apply = (next: GalleryChange, replaced: string | undefined) => {
     release(replaced);
+    now.current = next;
     setGallery(next);
-    ReturnData?.(next.slots, next.removed);
+    report.current?.(next.slots, next.removed);
   };
 
-  const choose = (index: number, files: FileList | null) => {
-    const file = files?.[0];
-    if (!file) return;
+  const previewOf = (file: Blob) => {
     const preview = URL.createObjectURL(file);
     previews.current.add(preview);
+    return preview;
+  };
+
+  useEffect(() => {
+    now.current = gallery;
+  }, [gallery]);
+
+  // A restored draft's photos, once: after the saved photos have loaded in an edit form.
+  const restored = useRef<GalleryDraft | undefined>(undefined);
+  const hasPlaces = gallery.slots.length > 0;
+  useEffect(() => {
+    if (!restore || disabled || !hasPlaces || restored.current === restore) return;
+    restored.current = restore;
+    apply(placeDraftPhotos(now.current, restore, previewOf), undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restore, disabled, hasPlaces]);
+
+  // The photo is sent as prepared here (scaled, upright, without location tags), and the
+  // preview shows that same picture.
+  const choose = async (index: number, files: FileList | null) => {
+    const chosen = files?.[0];
+    if (!chosen) return;
+    let file: File;
+    try {
+      file = await preparePhoto(chosen);
+    } catch (error) {
+      toast(error instanceof NotAPictureError ? NOT_A_PICTURE : PICTURE_FAILED);
+      return;
+    }
+    const current = now.current;
     apply(
-      chooseImage(gallery.slots, gallery.removed, index, file, preview),
-      gallery.slots[index]?.imgPrev,
+      chooseImage(current.slots, current.removed, index, file, previewOf(file)),
+      current.slots[index]?.imgPrev,
     );
   };
 
@@ -140,7 +186,7 @@ export function RecordImages({ ID, requestType, disabled = false, ReturnData }: 
               accept="image/*"
               aria-label={slot.imgPrev ? `Replace photo ${i + 1}` : `Add photo ${i + 1}`}
               onChange={(e) => {
-                choose(i, e.currentTarget.files);
+                void choose(i, e.currentTarget.files);
                 e.currentTarget.value = '';
               }}
             />
