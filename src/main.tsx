@@ -8,6 +8,7 @@ import { installSilentSignIn } from './core/session';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
 import App from './shell/App';
 import { preloadScreenOf } from './shell/routes';
+import { loadSideMenu, menuWanted } from './shell/sideMenuLoad';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,7 +27,13 @@ async function start() {
   startAnalytics();
   // The first screen's code loads while the configuration arrives and the shell renders.
   preloadScreenOf(window.location.pathname);
+  // Where the start address offers the menu, it is there from the first frame, before any
+  // screen switches it on or off.
+  const menu = menuWanted(window.location.pathname)
+    ? loadSideMenu().catch(() => undefined)
+    : undefined;
   const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
+  await menu;
   setApiRoot(chooseApiRoot(runConfig, window.location.host));
   installApiHooks();
   installSilentSignIn();

@@ -4,7 +4,7 @@ import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/reac
 import { Capacitor } from '@capacitor/core';
 import { IonReactRouter } from '@ionic/react-router';
 import { menuController } from '@ionic/core/components';
-import SideMenu from './SideMenu';
+import { loadedSideMenu, loadSideMenu, menuWanted } from './sideMenuLoad';
 import { startPushRegistration } from './push/registration';
 import { routeRows, type ScreenRow, type ShellProps } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -68,6 +68,45 @@ function Routes({ shell }: { shell: ShellProps }) {
   );
 }
 
+/** Runs `task` when the browser is idle; gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+
+/** The side menu, created once the app needs it (see sideMenuLoad). */
+function Menu({ role }: { role: string }) {
+  const { pathname } = useLocation();
+  const [SideMenu, setSideMenu] = useState(loadedSideMenu);
+  // The sign-in screen switches the menu's swipe gesture off for the rest of the run.
+  const [signInShown, setSignInShown] = useState(false);
+  if (!signInShown && pathname.toLowerCase().replace(/\/+$/, '') === '/signin')
+    setSignInShown(true);
+  const wanted = SideMenu !== undefined || menuWanted(pathname);
+
+  useEffect(() => {
+    if (SideMenu) return;
+    let live = true;
+    const show = () =>
+      loadSideMenu()
+        .then((component) => live && wanted && setSideMenu(() => component))
+        .catch(() => undefined);
+    // Not needed yet: its code comes while the browser is idle, ready for after the sign-in.
+    const idle = wanted ? undefined : whenIdle(() => void show());
+    if (wanted) void show();
+    return () => {
+      live = false;
+      idle?.();
+    };
+  }, [wanted, SideMenu]);
+
+  return SideMenu ? <SideMenu Role={role} swipeOff={signInShown} /> : null;
+}
+
 /** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */
 function BackKey() {
   const router = useIonRouter();
@@ -99,7 +138,7 @@ export default function App() {
       <IonReactRouter>
         <BackKey />
         <IonSplitPane contentId="main" when="xl">
-          <SideMenu Role={menuRoleName} />
+          <Menu role={menuRoleName} />
           <Routes shell={shell} />
         </IonSplitPane>
       </IonReactRouter>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   IonContent,
   IonFooter,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -13,12 +14,17 @@ import { VERSION_LABEL } from '../core/config';
 import { LOGOUT_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout } from './signOut';
 
-interface SideMenuProps {
+export interface SideMenuProps {
   /** The role name shown at the foot. */
   Role: string;
+  /**
+   * The sign-in screen has been shown before the menu was created: the swipe gesture that
+   * screen switched off stays off.
+   */
+  swipeOff?: boolean;
 }
 
-export default function SideMenu({ Role }: SideMenuProps) {
+export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(Role);
@@ -31,7 +37,12 @@ export default function SideMenu({ Role }: SideMenuProps) {
   }
 
   return (
-    <IonMenu contentId="main" type="overlay" onIonWillOpen={() => setMenuRole(storedMenuRole())}>
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      swipeGesture={swipeOff ? false : undefined}
+      onIonWillOpen={() => setMenuRole(storedMenuRole())}
+    >
       <IonContent>
         <div className="menu-logo">
           <img src="/assets/logo.png" alt="Tarnvex Products" width="200" height="56" />
@@ -41,12 +52,12 @@ export default function SideMenu({ Role }: SideMenuProps) {
             <IonMenuToggle key={item.path} autoHide>
               {item.path === LOGOUT_PATH ? (
                 <IonItem button detail={false} onClick={() => void menuLogout(router)}>
-                  <img slot="start" className="menu-icon" src={item.icon} alt="" />
+                  <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
                 </IonItem>
               ) : (
                 <IonItem button detail={false} routerLink={item.path} routerDirection="root">
-                  <img slot="start" className="menu-icon" src={item.icon} alt="" />
+                  <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
                 </IonItem>
               )}

@@ -30,8 +30,10 @@ describe('visibleMenuItems', () => {
     expect(titles(role)).toEqual(expected);
   });
 
-  it('points every entry at an absolute picture path', () => {
-    for (const item of visibleMenuItems('ADMIN')) expect(item.icon).toMatch(/^\/assets\/\w+\.png$/);
+  it('gives every entry a glyph of its own, drawn as SVG', () => {
+    const icons = visibleMenuItems('ADMIN').map((item) => item.icon);
+    for (const icon of icons) expect(icon).toMatch(/^data:image\/svg\+xml;/);
+    expect(new Set(icons).size).toBe(icons.length);
   });
 });
 

@@ -1,9 +1,18 @@
 // The side menu's entries and the test that decides which of them a role sees.
+import {
+  businessOutline,
+  chatbubblesOutline,
+  cubeOutline,
+  flaskOutline,
+  logOutOutline,
+  peopleOutline,
+} from 'ionicons/icons';
 import { storeGet } from '../core/store';
 
 export interface MenuItem {
   title: string;
   path: string;
+  /** The entry's glyph: an SVG icon of the icon set, drawn in the text colour. */
   icon: string;
   /** Comma-separated role names; an entry is listed when this text contains the menu role. */
   access: string;
@@ -12,35 +21,35 @@ export interface MenuItem {
 export const LOGOUT_PATH = '/logout';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
-  { title: 'Users', path: '/users', icon: '/assets/user.png', access: 'ADMIN' },
+  { title: 'Users', path: '/users', icon: peopleOutline, access: 'ADMIN' },
   {
     title: 'Service Requests',
     path: '/service_requests',
-    icon: '/assets/serviceIcon.png',
+    icon: flaskOutline,
     access: 'ADMIN,CLIENT,LABASSISTANCE,SALES',
   },
   {
     title: 'Customer Complaints',
     path: '/complaints',
-    icon: '/assets/complaint.png',
+    icon: chatbubblesOutline,
     access: 'ADMIN,CLIENT,SALES,LABASSISTANCE',
   },
   {
     title: 'Dock Audits',
     path: '/audits',
-    icon: '/assets/samplebox.png',
+    icon: cubeOutline,
     access: 'ADMIN,EMPLOYEE,LABASSISTANCE,SALES',
   },
   {
     title: 'Supplier Evaluations',
     path: '/supplier-evaluations',
-    icon: '/assets/supplyIcon.png',
+    icon: businessOutline,
     access: 'ADMIN,EMPLOYEE,LABASSISTANCE,SALES',
   },
   {
     title: 'Logout',
     path: LOGOUT_PATH,
-    icon: '/assets/logout.png',
+    icon: logOutOutline,
     access: 'ADMIN,CLIENT,EMPLOYEE,LABASSISTANCE,SALES',
   },
 ];
