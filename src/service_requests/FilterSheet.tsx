@@ -26,6 +26,8 @@ interface FilterSheetProps {
   onTyped: (kind: PickerKind, text: string) => void;
   onApply: (values: FilterValues) => void;
   onClose: () => void;
+  /** The sheet has gone (after its closing animation). */
+  onDismissed?: () => void;
 }
 
 export function FilterSheet({
@@ -35,6 +37,7 @@ export function FilterSheet({
   onTyped,
   onApply,
   onClose,
+  onDismissed,
 }: FilterSheetProps) {
   const { control, handleSubmit, reset, formState } = useForm<FilterValues>({
     mode: 'onChange',
@@ -47,7 +50,13 @@ export function FilterSheet({
   }, [open, current, reset]);
 
   return (
-    <IonModal isOpen={open} backdropDismiss={false} className="sr-filter-sheet" aria-label="Filter">
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      className="sr-filter-sheet"
+      aria-label="Filter"
+      onDidDismiss={onDismissed}
+    >
       <IonContent className="ion-padding">
         <div className="sr-filter-top">
           <button type="button" className="sr-filter-close" aria-label="Close" onClick={onClose}>

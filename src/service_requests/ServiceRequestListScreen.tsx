@@ -13,7 +13,6 @@ import { isClient, isSignedIn } from '../core/session';
 import { formatDate, listText, orNA, type Option } from '../core/values';
 import type { ListController } from '../widgets/listController';
 import { ListScreen, type ListSettings } from '../widgets/ListScreen';
-import { filterablePages } from './filterPaging';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
 import { createPickerLookups, type PickerKind } from './pickerLookups';
 import { shown } from './recordDetails';
@@ -80,11 +79,6 @@ export default function ServiceRequestListScreen() {
   // The role decides once, when the screen is created, whether cards show the close dates.
   const [client] = useState(isClient);
   const controller = useRef<ListController<RequestRow> | undefined>(undefined);
-  const [pages] = useState(() =>
-    filterablePages((page, size, status) =>
-      getRecordsPage(page, 'ServiceRequests', 'ServiceRequestStatus', status, size),
-    ),
-  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [current, setCurrent] = useState<FilterValues>(emptyFilter);
   const [choices, setChoices] = useState<FilterChoices>(() => ({
@@ -98,6 +92,7 @@ export default function ServiceRequestListScreen() {
   }));
   // Only the latest filter request counts, and none once the sheet was closed after it.
   const filterRun = useRef(0);
+  const reloadAfterClose = useRef(false);
 
   const [lookups] = useState(() =>
     createPickerLookups({
@@ -110,7 +105,8 @@ export default function ServiceRequestListScreen() {
   const [settings] = useState<ListSettings<RequestRow>>(() => ({
     title: 'Service Requests',
     emptyText: 'No Request Found!',
-    fetchPage: pages.fetchPage,
+    fetchPage: (page, size, status) =>
+      getRecordsPage(page, 'ServiceRequests', 'ServiceRequestStatus', status, size),
     total: 'lookahead',
     searchEndpoint: 'ServiceRequests/GetAll',
     statusParam: 'ServiceRequestStatus',
@@ -168,7 +164,8 @@ export default function ServiceRequestListScreen() {
         if (run !== filterRun.current) return;
         const records = filterRecords<RequestRow>(body);
         if (!records || !controller.current) return;
-        pages.showResults(controller.current, records);
+        // Shown from page 1; paging stops until the list starts afresh.
+        controller.current.replaceRecords(records);
         setSheetOpen(false);
       },
       () => undefined,
@@ -178,10 +175,17 @@ export default function ServiceRequestListScreen() {
   const close = () => {
     filterRun.current++;
     setCurrent((c) => filterAfterClose(c));
-    const c = controller.current;
-    // The list shows page 1 of the segment that is selected again.
-    if (c) c.chooseStatus(c.getState().status ?? 'All');
+    reloadAfterClose.current = true;
     setSheetOpen(false);
+  };
+
+  // The list shows page 1 of the selected segment again once the sheet has gone, so that its
+  // loading indicator does not open while the sheet is still closing.
+  const dismissed = () => {
+    const c = controller.current;
+    if (!reloadAfterClose.current || !c) return;
+    reloadAfterClose.current = false;
+    c.chooseStatus(c.getState().status ?? 'All');
   };
 
   return (
@@ -197,6 +201,7 @@ export default function ServiceRequestListScreen() {
         onTyped={lookups.typed}
         onApply={apply}
         onClose={close}
+        onDismissed={dismissed}
       />
     </>
   );

@@ -53,7 +53,10 @@ export interface ListController<R = unknown> {
   pickPage(page: number): void;
   chooseStatus(status: string): void;
   search(text: string): void;
-  /** Replaces the displayed list, for screens with a filter of their own. */
+  /**
+   * Shows the results of a screen's own filter in place of the list, from page 1. Paging stops,
+   * as during a search, until the list starts afresh (a segment, an emptied search, a reload).
+   */
   replaceRecords(records: R[]): void;
   /**
    * Loads again what is shown: the current search's answer, or page 1 of the current status
@@ -185,7 +188,10 @@ export function createListController<R = unknown>(source: ListSource): ListContr
     },
     replaceRecords(records) {
       searchSeq++;
-      set({ records: [...records] });
+      startAfresh({
+        records: [...records],
+        paging: { activePage: 1, APIPageNumber: null, APIPageSize: PAGE_SIZE },
+      });
     },
     reload() {
       if (lastText !== '' && source.search) {
