@@ -107,6 +107,10 @@ function TypeAhead({
           else onChange((next as Option | null) ?? null);
         }}
         menuPlacement="auto"
+        // Above the page's fields and its scrolling content.
+        menuPortalTarget={document.body}
+        menuPosition="fixed"
+        styles={{ menuPortal: (base) => ({ ...base, zIndex: 1000 }) }}
         classNamePrefix="typeahead"
       />
     </div>
