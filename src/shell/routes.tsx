@@ -94,14 +94,14 @@ const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;
 export function preloadRowOf(path: string): ScreenRow | undefined {
   let wanted = path.toLowerCase().replace(/\/+$/, '') || '/';
   if (wanted === '/') wanted = rootTarget().toLowerCase();
-  return routeRows
-    .filter(isScreen)
-    .find((row) => row.preload && row.path.toLowerCase() === wanted);
+  return routeRows.filter(isScreen).find((row) => row.preload && row.path.toLowerCase() === wanted);
 }
 
 /** Starts loading the screen of the address the app opens with, beside the shell's start. */
 export function preloadScreenOf(pathname: string): void {
-  void preloadRowOf(pathname)?.load().catch(() => undefined);
+  void preloadRowOf(pathname)
+    ?.load()
+    .catch(() => undefined);
 }
 
 export { isScreen };

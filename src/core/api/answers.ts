@@ -16,7 +16,9 @@ export function textOf(value: unknown, fallback = ''): string {
 }
 
 /** The JSON body of an answer, when it is an object. */
-export function bodyOf(answer: AxiosResponse | undefined | null): Record<string, unknown> | undefined {
+export function bodyOf(
+  answer: AxiosResponse | undefined | null,
+): Record<string, unknown> | undefined {
   const body: unknown = answer?.data;
   return isObject(body) ? body : undefined;
 }
