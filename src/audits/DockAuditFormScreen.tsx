@@ -2,7 +2,7 @@
 // or a stored submission opened for editing. The answers stay on the phone until the save.
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAllRecords, getDockAuditForm, saveDockAuditForm } from '../core/api/endpoints';
 import type { Option } from '../core/values';
@@ -15,8 +15,12 @@ import {
 } from '../widgets/FormFields';
 import { FormHeader } from '../widgets/FormHeader';
 import { RecordImages } from '../widgets/RecordImages';
+import { ScanButton } from '../widgets/ScanButton';
+import { orderNumberCheck } from '../widgets/barcodeReader';
+import type { GalleryDraft } from '../widgets/draftPhotos';
 import { SearchSelect } from '../widgets/SearchSelect';
 import type { ImageSlot } from '../widgets/imageSlots';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -54,7 +58,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   const { busy, setBusy, saving, save, overlay, toast } = useSave();
   const fixedOrder = orderNo !== undefined && orderNo !== '';
   const empty = () => defaultAuditValues(fixedOrder ? orderNo : '');
-  const { control, reset, handleSubmit, formState } = useForm<AuditValues>({
+  const { control, reset, handleSubmit, formState, setValue } = useForm<AuditValues>({
     mode: 'onChange',
     defaultValues: empty(),
   });
@@ -67,6 +71,13 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
     slots: [],
     removed: [],
   });
+
+  // The gallery as a draft keeps it, and a restored draft's photos.
+  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
 
   const { editMode, ready, discard } = useRecordLoad<AuditValues>({
     id,
@@ -89,6 +100,17 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       notify.current = { chosen: member, cleared: false };
       setLoaded(record);
       return valuesFromSubmission(record);
+    },
+  });
+
+  const draft = useFormDraft<AuditValues>({
+    values: useWatch({ control }) as AuditValues,
+    ready,
+    empty,
+    photos: gallery,
+    reset: (values, restoredPhotos) => {
+      reset(values, { keepDefaultValues: true });
+      setRestored(restoredPhotos);
     },
   });
 
@@ -119,6 +141,8 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       images: { slots: photos.current.slots, kind: 'DockAudit' },
       area: 'dockAudits',
       leave,
+    }).then((outcome) => {
+      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
     });
   };
 
@@ -132,16 +156,27 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       <FormHeader title="Dock Audit Form" onBack={leave} />
       <IonContent>
         <form className="audit-form" onSubmit={(e) => void handleSubmit(submitValid)(e)} noValidate>
-          <TextField
-            name="orderNo"
-            label="Order Number"
-            type="number"
-            inputmode="numeric"
-            control={control}
-            showError={showError}
-            required
-            readonly={fixedOrder}
-          />
+          <div className="scan-field">
+            <TextField
+              name="orderNo"
+              label="Order Number"
+              type="number"
+              inputmode="numeric"
+              control={control}
+              showError={showError}
+              required
+              readonly={fixedOrder}
+            />
+            {!fixedOrder && (
+              <ScanButton
+                label="Scan order barcode"
+                check={orderNumberCheck}
+                onScanned={(text) =>
+                  setValue('orderNo', text, { shouldValidate: true, shouldDirty: true })
+                }
+              />
+            )}
+          </div>
           <SelectField
             name="yourRole"
             label="What role are you completing this WO as?"
@@ -191,7 +226,9 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
             requestType="DockAudit"
             ReturnData={(slots, removed) => {
               photos.current = { slots, removed: [...removed] };
+              setGallery(photos.current);
             }}
+            restore={restored}
           />
           <div className="form-actions">
             <IonButton type="submit" expand="block" disabled={saving || busy || !ready}>
@@ -200,6 +237,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
           </div>
         </form>
         {overlay}
+        {draft.alert}
       </IonContent>
     </IonPage>
   );

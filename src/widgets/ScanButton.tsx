@@ -28,7 +28,7 @@ const AIM = 'Point the camera at the code.';
 const FRAME_MS = 200;
 
 export interface ScanButtonProps {
-  /** The button's accessible name, such as "Scan order number". */
+  /** The button's accessible name, such as "Scan order barcode". */
   label: string;
   /** Gets the text of a code that passed `check`. */
   onScanned: (text: string) => void;
@@ -221,7 +221,11 @@ export function ScanButton({ label, onScanned, check, disabled = false }: ScanBu
       >
         <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        htmlAttributes={{ 'aria-label': label }}
+      >
         <IonHeader>
           <IonToolbar>
             <IonTitle>{label}</IonTitle>
