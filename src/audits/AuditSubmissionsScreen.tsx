@@ -176,6 +176,8 @@ function Submissions({ orderNo }: { orderNo: string }) {
       <IonContent>
         <div className="submissions-bar">
           <IonFabButton
+            // a new target is a new button: its accessible name is read when it is created
+            key={action.target}
             size="small"
             color={action.color}
             disabled={empty || changing}
