@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './support';
+import { signIn, submitSignIn } from './support';
 
 function deliverOpened(page: Page, data: unknown) {
   return page.evaluate((payload) => {
@@ -7,6 +7,15 @@ function deliverOpened(page: Page, data: unknown) {
     if (!hook) throw new Error('the test push adapter is not installed');
     hook.deliverOpened(payload);
   }, data);
+}
+
+/** The paths the page shows from now on, in order (in-app route changes included). */
+function recordPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+  });
+  return paths;
 }
 
 test.describe('push registration', () => {
@@ -17,42 +26,48 @@ test.describe('push registration', () => {
       .toBe('"test-device-0001"');
   });
 
-  test('an opened notification is ignored before a screen hands over navigation', async ({
+  test('an opened notification is ignored before a screen hands over navigation, not kept for later', async ({
     page,
   }) => {
     await page.goto('/signIn');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    const paths = recordPaths(page);
     await deliverOpened(page, { en: { url: '/forgot_password' } });
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(/\/signIn$/);
-  });
 
-  test('an opened notification with an app route navigates there', async ({ page }) => {
-    await signIn(page, 'ADMIN');
-    // The user list hands over the navigation handle once it shows.
+    // Signing in on the same page: the user list takes over navigation and stays.
+    await submitSignIn(page, 'ADMIN');
     await expect(page.getByText('admin@tarnvex.example').first()).toBeVisible();
     await deliverOpened(page, { en: { url: '/add_user_details' } });
     await expect(page).toHaveURL(/\/add_user_details$/);
+    expect(paths).not.toContain('/forgot_password');
   });
 
-  for (const data of [
-    { en: { url: 'https://evil.example/x' } },
-    { en: { url: '//evil.example' } },
-    { en: { url: '/\\evil.example' } },
-    { en: {} },
-    { url: '/add_user_details' },
-    null,
-  ]) {
-    test(`ignores ${JSON.stringify(data)}`, async ({ page }) => {
-      await signIn(page, 'ADMIN');
-      const requests: string[] = [];
-      page.on('request', (r) => {
-        if (!r.url().startsWith('http://127.0.0.1')) requests.push(r.url());
-      });
-      await deliverOpened(page, data);
-      await page.waitForTimeout(300);
-      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/users$/);
-      expect(requests).toEqual([]);
+  test('only an app route is opened; other data changes nothing and reaches no other host', async ({
+    page,
+  }) => {
+    await signIn(page, 'ADMIN');
+    // The user list hands over the navigation handle once it shows.
+    await expect(page.getByText('admin@tarnvex.example').first()).toBeVisible();
+    const paths = recordPaths(page);
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== new URL(page.url()).origin) outside.push(r.url());
     });
-  }
+
+    // The address rule itself has its own table beside isAppPath; here the wiring.
+    for (const data of [
+      { en: { url: 'https://evil.example/x' } },
+      { en: { url: '//evil.example' } },
+      { en: {} },
+      { url: '/forgot_password' },
+      null,
+    ]) {
+      await deliverOpened(page, data);
+    }
+    // Handled in order: when the last one has opened its route, the others have had their turn.
+    await deliverOpened(page, { en: { url: '/add_user_details' } });
+    await expect(page).toHaveURL(/\/add_user_details$/);
+    expect(paths).toEqual(['/add_user_details']);
+    expect(outside).toEqual([]);
+  });
 });

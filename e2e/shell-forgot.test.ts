@@ -62,9 +62,12 @@ test.describe('forgot password', () => {
 
   test('two quick taps send one request', async ({ page }) => {
     let requests = 0;
+    // The answer is held back until both taps are in, so the second comes while the first waits.
+    let release = () => {};
+    const bothTapped = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/Auth/Forgotpassword*', async (route) => {
       requests += 1;
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await bothTapped;
       await route.continue();
     });
     await openForm(page);
@@ -76,6 +79,7 @@ test.describe('forgot password', () => {
       form.requestSubmit();
       form.requestSubmit();
     });
+    release();
     await expect(page.getByText('No account found for this email.')).toBeVisible();
     expect(requests).toBe(1);
   });

@@ -110,13 +110,37 @@ test.describe('sign-in screen', () => {
   test('a failed request shows nothing and keeps the inputs', async ({ page }) => {
     await page.route('**/api/Auth/Login', (route) => route.abort('connectionrefused'));
     await page.goto('/signIn');
+    await page.evaluate(() => {
+      const w = window as { toastsShown?: string[] };
+      w.toastsShown = [];
+      document.addEventListener('ionToastWillPresent', (e) =>
+        w.toastsShown?.push((e.target as HTMLElement & { message?: string }).message ?? ''),
+      );
+    });
     await page.getByLabel('Email', { exact: true }).fill(demoUsers.ADMIN);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/Auth/Login'));
     await signInButton(page).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await failed;
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(demoUsers.ADMIN);
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
+
+    // A second try that the server refuses shows its message: until then there was none, and
+    // the kept inputs are what it sends.
+    await page.unroute('**/api/Auth/Login');
+    await page.route('**/api/Auth/Login', (route) =>
+      route.fulfill({ json: { status: 401, data: null, message: 'Refused.' } }),
+    );
+    const retry = page.waitForRequest('**/api/Auth/Login');
+    await signInButton(page).click();
+    expect((await retry).postDataJSON()).toMatchObject({
+      Email: demoUsers.ADMIN,
+      Password: DEMO_PASSWORD,
+    });
+    await expect(page.getByText('Refused.')).toBeVisible();
+    expect(await page.evaluate(() => (window as { toastsShown?: string[] }).toastsShown)).toEqual([
+      'Refused.',
+    ]);
   });
 });
 
@@ -177,12 +201,25 @@ test.describe('signing out', () => {
   test('a logout that fails keeps the user signed in where they are', async ({ page }) => {
     await signIn(page, 'EMPLOYEE');
     await page.route('**/api/Users/Logout', (route) => route.abort('internetdisconnected'));
+    const loads: string[] = [];
+    page.on('load', () => loads.push(new URL(page.url()).pathname));
     await openMenu(page);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/Users/Logout'));
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
-    await page.waitForTimeout(500);
+    await failed;
     await expect(page).toHaveURL(/\/audits$/);
     expect(await localStorageKeys(page)).toEqual(['authToken', 'playerID', 'role', 'userObj']);
     expect(await protectedEntries(page)).toEqual(['log_cred', 'rememberMe']);
+
+    // Still signed in: the next logout is accepted with the kept token, and only it reloads.
+    await page.unroute('**/api/Users/Logout');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/); // the tap closes it
+    await openMenu(page);
+    const accepted = page.waitForResponse('**/api/Users/Logout');
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    expect((await accepted).status()).toBe(200);
+    await expect(signInButton(page)).toBeVisible();
+    expect(loads).toEqual(['/signIn']);
   });
 
   test('"/logout" signs out on the device; "/" then shows the sign-in screen', async ({ page }) => {

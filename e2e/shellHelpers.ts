@@ -1,12 +1,25 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the side menu through its controller, as the header's menu button does. */
+/**
+ * Opens the side menu through its controller, as the header's menu button does. A menu that is
+ * still starting or still closing refuses to open, so the call waits for the page's motions to
+ * end and is repeated until the menu reports itself open.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as
-      (HTMLElement & { open(): Promise<boolean> }) | null;
-    await menu?.open();
-  });
+  await expect(async () => {
+    const open = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as
+        (HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> }) | null;
+      if (!menu) return false;
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+      await menu.open();
+      return menu.isOpen();
+    });
+    expect(open).toBe(true);
+  }).toPass();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

@@ -20,11 +20,16 @@ export const landingRoutes: Record<DemoRole, string> = {
   LABASSISTANCE: '/service_requests',
 };
 
-/** Signs in through the sign-in screen and waits for the role's first screen. */
-export async function signIn(page: Page, role: DemoRole = 'ADMIN'): Promise<void> {
-  await page.goto('/signIn');
+/** Signs in on the sign-in screen already shown and waits for the role's first screen. */
+export async function submitSignIn(page: Page, role: DemoRole = 'ADMIN'): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill(demoUsers[role]);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(new RegExp(`${landingRoutes[role]}$`, 'i'));
+}
+
+/** Opens the sign-in screen, signs in and waits for the role's first screen. */
+export async function signIn(page: Page, role: DemoRole = 'ADMIN'): Promise<void> {
+  await page.goto('/signIn');
+  await submitSignIn(page, role);
 }

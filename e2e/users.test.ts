@@ -67,7 +67,7 @@ test.describe('user list', () => {
     await page.route('**/api/Users/GetAll?*', (route) => {
       const url = new URL(route.request().url());
       const number = url.searchParams.get('pagenumber') ?? '';
-      requested.push(number);
+      requested.push(url.searchParams.get('pagesize') === '1000' ? 'search' : number);
       const items = number === '1' ? Array.from({ length: 50 }, (_, i) => fixtureUser(i)) : [];
       return route.fulfill({
         json: { status: 200, data: { items, totalCount: 50 }, message: 'Success' },
@@ -85,8 +85,11 @@ test.describe('user list', () => {
     await expect(cards(page)).toHaveCount(50);
     await expect(pageButton(page, 2)).toHaveCount(0);
     await pageButton(page, 1).click();
-    await page.waitForTimeout(300);
-    expect(requested).toEqual(['1', '2']); // the server has no more
+    // The server has no more: the pick asks for nothing, as the next request shows.
+    const search = page.waitForResponse((r) => r.url().includes('pagesize=1000'));
+    await searchBox(page).fill('fix1');
+    await search;
+    expect(requested).toEqual(['1', '2', 'search']);
   });
 
   test('search: lower case, one request per typed word, special characters kept in one value', async ({
@@ -96,7 +99,8 @@ test.describe('user list', () => {
     await signIn(page, 'ADMIN');
     await expect(cards(page)).toHaveCount(50);
 
-    await searchBox(page).pressSequentially('ADMIN', { delay: 40 });
+    // Keys as fast as they come: a word typed within the search pause is one request.
+    await searchBox(page).pressSequentially('ADMIN');
     await expect(cards(page).filter({ hasText: 'admin@tarnvex.example' })).toHaveCount(1);
     await expect(cards(page)).not.toHaveCount(50);
     expect(searchRequests(sent).map((u) => u.searchParams.get('query'))).toEqual(['admin']);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './config';
-import { isAppPath } from './navigation';
 
 const config = { apiRoot: 'https://api.example', apiRootStaging: 'https://staging.example' };
 
@@ -52,21 +51,5 @@ describe('runtime configuration', () => {
   it('the cache-buster is the rounded seconds since 1970', () => {
     expect(cacheBuster(1_700_000_000_499)).toBe(1_700_000_000);
     expect(cacheBuster(1_700_000_000_500)).toBe(1_700_000_001);
-  });
-});
-
-describe('app paths from notifications', () => {
-  it.each([
-    ['/service_requests', true],
-    ['/Complaint/details/7', true],
-    ['https://evil.example/x', false],
-    ['//evil.example/x', false],
-    ['/\\evil.example', false],
-    ['javascript:alert(1)', false],
-    ['users', false],
-    ['', false],
-    [42, false],
-  ])('%j is an app path: %s', (route, expected) => {
-    expect(isAppPath(route)).toBe(expected);
   });
 });

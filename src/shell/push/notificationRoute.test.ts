@@ -7,12 +7,9 @@ describe('notificationRoute', () => {
     [{ en: { url: '/Complaint/details/7' } }, '/Complaint/details/7'],
     [{ en: '{"url":"/audits"}' }, '/audits'], // nested data delivered as JSON text
     ['{"en":{"url":"/audits"}}', '/audits'],
+    // Which addresses count as the app's own is isAppPath's table; one outside address here.
     [{ en: { url: 'https://evil.example/x' } }, undefined],
-    [{ en: { url: '//evil.example' } }, undefined],
-    [{ en: { url: '/\\evil.example' } }, undefined],
-    [{ en: { url: 'javascript:alert(1)' } }, undefined],
-    [{ en: { url: 'users' } }, undefined],
-    [{ en: { url: 42 } }, undefined],
+    ['{"en":{"url":"//evil.example"}}', undefined],
     [{ en: {} }, undefined],
     [{ url: '/users' }, undefined],
     [{ en: 'not json' }, undefined],
