@@ -32,6 +32,10 @@ import { FormHeader } from '../widgets/FormHeader';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
 import type { ImageSlot } from '../widgets/imageSlots';
 import { RecordImages } from '../widgets/RecordImages';
+import { ScanButton } from '../widgets/ScanButton';
+import { lotNumberCheck } from '../widgets/barcodeReader';
+import type { GalleryDraft } from '../widgets/draftPhotos';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
 import { useRecordLoad } from '../widgets/useRecordLoad';
@@ -125,7 +129,7 @@ function ComplaintForm({ id }: { id?: string }) {
   const empty = useCallback(() => startValues(openedAt, user, rules), [openedAt, user, rules]);
 
   const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const { control, reset, getValues, formState } = useForm<ComplaintValues>({
+  const { control, reset, getValues, formState, setValue } = useForm<ComplaintValues>({
     mode: 'onChange',
     defaultValues: empty(),
   });
@@ -139,6 +143,12 @@ function ComplaintForm({ id }: { id?: string }) {
     slots: [],
     removed: [],
   });
+  // The gallery as a draft keeps it, and a restored draft's photos.
+  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
   const alive = useRef(true);
   const lookupSeq = useRef<Record<LookupKind, number>>({ customers: 0, products: 0 });
   const deleteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -153,6 +163,17 @@ function ComplaintForm({ id }: { id?: string }) {
     loadRecord: async (complaintId) => {
       const record = await getRecord('/CustomerComplaints', complaintId).then(complaintOf);
       return record && valuesFromComplaint(record, rules);
+    },
+  });
+
+  const draft = useFormDraft<ComplaintValues>({
+    values: useWatch({ control }) as ComplaintValues,
+    ready,
+    empty,
+    photos: gallery,
+    reset: (values, restoredPhotos) => {
+      reset(values, { keepDefaultValues: true });
+      setRestored(restoredPhotos);
     },
   });
 
@@ -241,6 +262,8 @@ function ComplaintForm({ id }: { id?: string }) {
       editRoute: (savedId) => `/complaint_form/${encodeURIComponent(String(savedId))}`,
       area: 'complaints',
       leave,
+    }).then((outcome) => {
+      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
     });
   };
 
@@ -249,7 +272,10 @@ function ComplaintForm({ id }: { id?: string }) {
       (answer) => {
         if (!alive.current) return;
         const deleted = complaintDeleted(answer?.data);
-        if (deleted) noteChange('complaints');
+        if (deleted) {
+          noteChange('complaints');
+          void draft.remove();
+        }
         toast(deleted ? 'Complaint deleted Successfully' : 'Something went wrong!');
         deleteTimer.current = setTimeout(() => {
           discard();
@@ -332,7 +358,7 @@ function ComplaintForm({ id }: { id?: string }) {
             name="lotNumber"
             control={control}
             render={({ field }) => (
-              <div className="form-field">
+              <div className="form-field scan-field">
                 <IonInput
                   label="Lot Number"
                   labelPlacement="floating"
@@ -344,6 +370,13 @@ function ComplaintForm({ id }: { id?: string }) {
                   // Only digits: no value below 0 can be entered.
                   onIonInput={(e) => field.onChange((e.detail.value ?? '').replace(/[^0-9]/g, ''))}
                   onIonBlur={field.onBlur}
+                />
+                <ScanButton
+                  label="Scan lot barcode"
+                  check={lotNumberCheck}
+                  onScanned={(text) =>
+                    setValue('lotNumber', text, { shouldValidate: true, shouldDirty: true })
+                  }
                 />
               </div>
             )}
@@ -436,7 +469,9 @@ function ComplaintForm({ id }: { id?: string }) {
               requestType="Complaint"
               ReturnData={(slots, removed) => {
                 photos.current = { slots, removed: [...removed] };
+                setGallery(photos.current);
               }}
+              restore={restored}
             />
           </div>
           {editMode && rules.staffFieldsShown && (
@@ -493,6 +528,7 @@ function ComplaintForm({ id }: { id?: string }) {
           )}
         </form>
         {overlay}
+        {draft.alert}
         <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
       </IonContent>
     </IonPage>

@@ -136,8 +136,14 @@ export function pickCode(
   return problem ? { problem } : undefined;
 }
 
-export const NOT_AN_ORDER_NUMBER = 'This code is not an order number.';
+/** A check for fields that take digits only: the problem is `message`. */
+export const digitsOnly = (message: string) => (text: string) =>
+  /^\d+$/.test(text) ? undefined : message;
 
-/** The order number takes digits only. */
-export const orderNumberCheck = (text: string) =>
-  /^\d+$/.test(text) ? undefined : NOT_AN_ORDER_NUMBER;
+export const NOT_AN_ORDER_NUMBER = 'This code is not an order number.';
+export const NOT_A_LOT_NUMBER = 'This code is not a lot number.';
+
+/** The order number of a dock audit takes digits only. */
+export const orderNumberCheck = digitsOnly(NOT_AN_ORDER_NUMBER);
+/** So does the lot number of a complaint. */
+export const lotNumberCheck = digitsOnly(NOT_A_LOT_NUMBER);
