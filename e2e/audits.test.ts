@@ -528,3 +528,30 @@ test.describe('order submissions', () => {
     });
   });
 });
+
+test('opened notifications lead to these screens', async ({ page, request }) => {
+  const orderNo = await busyOrderNo(request);
+  const deliverOpened = (url: string) =>
+    page.evaluate((route) => {
+      const hook = (window as { __pushTest?: { deliverOpened(d: unknown): void } }).__pushTest;
+      hook?.deliverOpened({ en: { url: route } });
+    }, url);
+  await signIn(page, 'EMPLOYEE');
+  await expect(cards(page).first()).toBeVisible();
+
+  await deliverOpened(`/audit_submissions/${orderNo}`);
+  await expect(page).toHaveURL(new RegExp(`/audit_submissions/${orderNo}$`));
+  await expect(cards(page)).toHaveCount(50);
+
+  await deliverOpened('/supplier-evaluations');
+  await expect(page).toHaveURL(/\/supplier-evaluations$/);
+  await expect(cards(page).first()).toBeVisible();
+
+  await deliverOpened('/evaluation_form/1');
+  await expect(page).toHaveURL(/\/evaluation_form\/1$/);
+  await expect(shownPage(page).getByRole('button', { name: 'Update' })).toBeEnabled();
+
+  await deliverOpened('/audit_form');
+  await expect(page).toHaveURL(/\/audit_form$/);
+  await expect(orderNumber(page)).toBeVisible();
+});
