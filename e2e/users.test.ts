@@ -250,6 +250,7 @@ test.describe('user form', () => {
   test('a save refused by the server shows its message and keeps the form as typed', async ({
     page,
   }) => {
+    await page.clock.install();
     await openAddForm(page);
     await fillUser(page, {
       first: 'Dup',
@@ -260,7 +261,7 @@ test.describe('user form', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Email already exists.')).toBeVisible();
     // Past the 2000 ms a saved form waits before leaving: still here, nothing lost.
-    await page.waitForTimeout(2500);
+    await page.clock.fastForward(2500);
     await expect(page).toHaveURL(/\/add_user_details$/);
     await expect(page.getByLabel('First Name')).toHaveValue('Dup');
     await expect(page.getByLabel('Mobile Number')).toHaveValue('5551230000');
