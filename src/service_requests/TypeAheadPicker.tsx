@@ -25,7 +25,7 @@ export function TypeAheadPicker<T extends FieldValues>({
   onTyped,
 }: PickerProps<T>) {
   return (
-    <div className="form-field search-select">
+    <div className="form-field sr-picker">
       <Controller
         name={name}
         control={control}
