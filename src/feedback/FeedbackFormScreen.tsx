@@ -1,13 +1,14 @@
 // Sends a new feedback entry, or changes one: a feedback type and a message.
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { bodyOf } from '../core/api/answers';
 import { currentUser } from '../core/session';
 import { FormHeader } from '../widgets/FormHeader';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -63,6 +64,13 @@ function FeedbackForm({ id }: { id?: string }) {
     loadRecord: async (entryId) => feedbackValuesOf(await getRecord('/Feedback', entryId)),
   });
 
+  const draft = useFormDraft<FeedbackValues>({
+    values: useWatch({ control }) as FeedbackValues,
+    ready: ready && shown,
+    empty: emptyFeedbackValues,
+    reset: (values) => reset(values, { keepDefaultValues: true }),
+  });
+
   const leave = () => {
     discard();
     if (router.canGoBack()) router.goBack();
@@ -91,6 +99,8 @@ function FeedbackForm({ id }: { id?: string }) {
       refusedMessage: feedbackRefusedMessage,
       area: 'feedback',
       leave,
+    }).then((outcome) => {
+      if (outcome.result === 'saved') void draft.remove();
     });
   };
 
@@ -132,6 +142,7 @@ function FeedbackForm({ id }: { id?: string }) {
           </form>
         )}
         {overlay}
+        {draft.alert}
       </IonContent>
     </IonPage>
   );

@@ -8,13 +8,14 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { ConfirmDialog } from '../core/ui';
 import { FormHeader } from '../widgets/FormHeader';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
 import { noteChange } from '../widgets/reloadOnReturn';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -63,6 +64,15 @@ function UserForm({ id }: { id?: string }) {
     },
   });
 
+  // The password is never part of a draft.
+  const draft = useFormDraft<UserValues>({
+    values: useWatch({ control }) as UserValues,
+    ready,
+    empty: emptyUserValues,
+    skip: ['password'],
+    reset: (values) => reset(values, { keepDefaultValues: true }),
+  });
+
   const leave = () => {
     discard();
     router.push(LIST_ROUTE, 'back');
@@ -84,6 +94,8 @@ function UserForm({ id }: { id?: string }) {
       refusedMessage: saveRefusedMessage,
       area: 'users',
       leave,
+    }).then((outcome) => {
+      if (outcome.result === 'saved') void draft.remove();
     });
   };
 
@@ -91,7 +103,10 @@ function UserForm({ id }: { id?: string }) {
     deleteRecord('/Users/Delete', id).then(
       (answer) => {
         const deleted = deleteSucceeded(answer?.data);
-        if (deleted) noteChange('users');
+        if (deleted) {
+          noteChange('users');
+          void draft.remove();
+        }
         toast(deleted ? 'User Deleted Successfully' : 'Something went wrong!');
         leave();
       },
@@ -189,6 +204,7 @@ function UserForm({ id }: { id?: string }) {
           )}
         </form>
         {overlay}
+        {draft.alert}
         <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
       </IonContent>
     </IonPage>
