@@ -30,6 +30,8 @@ import { FormHeader } from '../widgets/FormHeader';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
 import type { ImageSlot } from '../widgets/imageSlots';
 import { RecordImages } from '../widgets/RecordImages';
+import type { GalleryDraft } from '../widgets/draftPhotos';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
 import { useRecordLoad } from '../widgets/useRecordLoad';
@@ -138,6 +140,12 @@ function ServiceRequestForm({ id }: { id?: string }) {
     slots: [],
     removed: [],
   });
+  // The gallery as a draft keeps it, and a restored draft's photos.
+  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
   const alive = useRef(true);
   const deleteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -195,6 +203,19 @@ function ServiceRequestForm({ id }: { id?: string }) {
     };
   }, [lookups]);
 
+  // What was stored beside the values comes from the server each time, never from a draft.
+  const draft = useFormDraft<FormValues>({
+    values: useWatch({ control }) as FormValues,
+    ready,
+    empty,
+    skip: ['stored'],
+    photos: gallery,
+    reset: (values, restoredPhotos) => {
+      reset(values, { keepDefaultValues: true });
+      setRestored(restoredPhotos);
+    },
+  });
+
   const leave = () => {
     discard();
     if (router.canGoBack()) router.goBack();
@@ -235,6 +256,8 @@ function ServiceRequestForm({ id }: { id?: string }) {
       editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
       area: 'serviceRequests',
       leave,
+    }).then((outcome) => {
+      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
     });
   };
 
@@ -243,7 +266,10 @@ function ServiceRequestForm({ id }: { id?: string }) {
       (answer) => {
         if (!alive.current) return;
         const deleted = deleteSucceeded(answer?.data);
-        if (deleted) noteChange('serviceRequests');
+        if (deleted) {
+          noteChange('serviceRequests');
+          void draft.remove();
+        }
         toast(deleted ? 'Service Request deleted Successfully' : 'Something went wrong!');
         deleteTimer.current = setTimeout(() => {
           discard();
@@ -437,7 +463,9 @@ function ServiceRequestForm({ id }: { id?: string }) {
             requestType="Service_Request"
             ReturnData={(slots, removed) => {
               photos.current = { slots, removed: [...removed] };
+              setGallery(photos.current);
             }}
+            restore={restored}
           />
           {editMode && !client && (
             <Controller
@@ -477,6 +505,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
           </div>
         </form>
         {overlay}
+        {draft.alert}
         <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
       </IonContent>
     </IonPage>
