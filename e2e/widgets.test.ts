@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
@@ -10,11 +10,13 @@ test.describe.configure({ mode: 'serial', timeout: 60_000 });
 
 let vite: ViteDevServer;
 let harnessUrl: string;
+let cacheDir: string;
 
 test.beforeAll(async () => {
+  cacheDir = mkdtempSync(join(tmpdir(), 'widgets-vite-'));
   vite = await createServer({
     configFile: 'vite.config.ts',
-    cacheDir: mkdtempSync(join(tmpdir(), 'widgets-vite-')),
+    cacheDir,
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
   });
@@ -24,6 +26,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await vite?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
 });
 
 interface Sent {
@@ -33,7 +36,8 @@ interface Sent {
   deleted: unknown[];
 }
 
-async function openHarness(page: Page, lookupDelayMs = 0): Promise<Sent> {
+/** `typedLookupsWait`: the answers to typed lookups are held back until it settles. */
+async function openHarness(page: Page, typedLookupsWait?: Promise<void>): Promise<Sent> {
   const sent: Sent = { lookups: [], uploads: 0, rows: [], deleted: [] };
   let nextFileId = 500;
   // Only the API: the dev server's own modules live under paths such as /src/core/api/ too.
@@ -45,7 +49,7 @@ async function openHarness(page: Page, lookupDelayMs = 0): Promise<Sent> {
       if (url.pathname === '/api/Users/GetTeamMembers') {
         const query = url.searchParams.get('query') ?? '';
         sent.lookups.push(query);
-        if (lookupDelayMs) await new Promise((r) => setTimeout(r, lookupDelayMs));
+        if (query !== '') await typedLookupsWait;
         const items = [
           { id: 7, fullName: 'Annabel Lee' },
           { id: 8, fullName: 'Bob Stone' },
@@ -127,14 +131,17 @@ test('text and select fields check on every change and at submit', async ({ page
 test('search-select: one lookup on focus, one per typed word while waiting, the choice 400 ms after leaving', async ({
   page,
 }) => {
-  const sent = await openHarness(page, 400);
+  let answerTyped = () => {};
+  const sent = await openHarness(page, new Promise((resolve) => (answerTyped = resolve)));
   const input = page.getByRole('combobox', { name: 'Notify' });
   await expect(page.getByText('First Member')).toBeVisible();
   await expect(input).toHaveAttribute('autocomplete', 'off');
 
   await input.focus();
   await expect.poll(() => sent.lookups).toEqual(['']);
-  await input.pressSequentially('anna', { delay: 20 }); // "anna" comes while "ann" waits
+  await input.pressSequentially('anna'); // "anna" comes while "ann" waits
+  await expect.poll(() => sent.lookups).toEqual(['', 'ann']);
+  answerTyped();
   await expect(page.getByRole('option', { name: 'Annabel Lee' })).toBeVisible();
   expect(sent.lookups).toEqual(['', 'ann']);
   await input.press('b');
