@@ -19,6 +19,7 @@ const settings: ListSettings<UserRow> = {
   addLabel: 'Add user',
   detailsRoute: (user) => `/user_details/${encodeURIComponent(text(user?.id))}`,
   rememberNavigation: true,
+  reloadAreas: 'users',
 };
 
 function UserCard({ user }: { user: UserRow }) {
