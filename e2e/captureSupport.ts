@@ -1,5 +1,6 @@
 // Pictures for the capture tests: camera-like photos with orientation and location tags,
 // barcodes, and the reading of what the stand-in stored.
+import { writeFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { DEMO_PASSWORD, demoUsers, type DemoRole } from './support';
@@ -131,4 +132,30 @@ export async function apiToken(request: APIRequestContext, role: DemoRole): Prom
     data: { Email: demoUsers[role], Password: DEMO_PASSWORD, Playerid: null },
   });
   return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * A camera stream file (Y4M, 640 x 480 grey) showing a Code 128 label of `text`, for Chromium's
+ * fake camera. Written to `path`; a few identical frames, which Chromium plays in a loop.
+ */
+export function barcodeCameraFile(text: string, path: string): void {
+  const [code] = bwipjs.raw({ bcid: 'code128', text }) as unknown as { sbs: number[] }[];
+  const width = 640;
+  const height = 480;
+  const module = 3;
+  const barsWidth = code.sbs.reduce((a, b) => a + b, 0) * module;
+  const left = Math.round((width - barsWidth) / 2);
+  const row = new Uint8Array(width).fill(235);
+  let x = left;
+  code.sbs.forEach((units, i) => {
+    // the widths alternate bar, space, bar, ...
+    if (i % 2 === 0) row.fill(20, x, x + units * module);
+    x += units * module;
+  });
+  const luma = new Uint8Array(width * height).fill(235);
+  for (let y = 140; y < 340; y++) luma.set(row, y * width);
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
 }
