@@ -121,7 +121,7 @@ export default function ServiceRequestListScreen() {
     addLabel: 'Add service request',
     detailsRoute: (r) => `/Service_Request/details/${encodeURIComponent(shown(r?.id))}`,
     rememberNavigation: true,
-    reloadAreas: ['serviceRequests', 'samples'],
+    reloadAreas: 'serviceRequests',
     filterCallback: () => {
       void lookups.initial('products');
       void lookups.initial('customers');
