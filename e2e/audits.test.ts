@@ -4,7 +4,8 @@ import { DEMO_PASSWORD, demoUsers, signIn, type DemoRole } from './support';
 
 // Pages of the navigation stack stay in the document; only the shown one is visible.
 const cards = (page: Page) => page.locator('.list-card').filter({ visible: true });
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const shownPage = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])').last();
 const pageButton = (page: Page, n: number) =>
   page.getByRole('button', { name: `Page ${n}`, exact: true }).filter({ visible: true });
 const searchBox = (page: Page) => page.getByPlaceholder('Search').filter({ visible: true });

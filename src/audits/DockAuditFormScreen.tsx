@@ -141,6 +141,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       images: { slots: photos.current.slots, kind: 'DockAudit' },
       area: 'dockAudits',
       leave,
+      editRoute: (savedId) => `/audit_form/${encodeURIComponent(String(savedId))}`,
     }).then((outcome) => {
       if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
     });

@@ -83,6 +83,7 @@ function EvaluationForm({ id }: { id?: string }) {
       images: { slots: photos.current.slots, kind: 'SupplierEvaluation' },
       area: 'supplierEvaluations',
       leave,
+      editRoute: (savedId) => `/evaluation_form/${encodeURIComponent(String(savedId))}`,
     });
   };
 
