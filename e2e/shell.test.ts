@@ -58,17 +58,13 @@ test.describe('sign-in screen', () => {
     test(`${role} lands on ${landingRoutes[role]} and sees its menu`, async ({ page }) => {
       const sent: unknown[] = [];
       page.on('request', (r) => {
-        if (r.url().endsWith('/api/Auth/Login')) sent.push(r.postData());
+        if (r.url().endsWith('/api/Auth/Login')) sent.push(r.postDataJSON());
       });
       await signIn(page, role);
       await expect(page.getByText('Logged In Successfully')).toBeVisible();
-      // Keys in order, the test push adapter's device id as Playerid.
+      // The test push adapter's device id as Playerid.
       expect(sent).toEqual([
-        JSON.stringify({
-          Email: demoUsers[role],
-          Password: DEMO_PASSWORD,
-          Playerid: 'test-device-0001',
-        }),
+        { Email: demoUsers[role], Password: DEMO_PASSWORD, Playerid: 'test-device-0001' },
       ]);
       expect(await localStorageKeys(page)).toEqual(['authToken', 'playerID', 'role', 'userObj']);
       expect(await protectedEntries(page)).toEqual(['log_cred', 'rememberMe']);

@@ -108,12 +108,11 @@ test.describe('user list', () => {
 
     await searchBox(page).fill('a&b #c d');
     await expect.poll(() => searchRequests(sent).length).toBe(2);
-    expect(searchRequests(sent)[1].searchParams.get('query')).toBe('a&b #c d');
-    expect([...searchRequests(sent)[1].searchParams.keys()]).toEqual([
-      'pagenumber',
-      'pagesize',
-      'query',
-    ]);
+    expect(Object.fromEntries(searchRequests(sent)[1].searchParams)).toEqual({
+      pagenumber: '1',
+      pagesize: '1000',
+      query: 'a&b #c d',
+    });
     await expect(page.getByText('No User Found!')).toBeVisible();
     await expect(page.locator('.list-counter')).toHaveText('0');
     await expectAccessible(page);

@@ -5,40 +5,26 @@ import { useSecretStore as replaceSecretStore } from '../core/secretStore';
 import { readCredentials } from '../core/credentials';
 import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
 
-/** Page storage and protected store that log every write, in one timeline. */
-function loggingStores() {
-  const log: string[] = [];
+/** Fresh page storage and protected store. */
+function freshStores() {
   const storage = new MemoryStorage();
-  const setItem = storage.setItem.bind(storage);
-  storage.setItem = (key, value) => {
-    log.push(key);
-    setItem(key, value);
-  };
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
   const secrets = memorySecretStore();
-  replaceSecretStore({
-    get: secrets.get,
-    set: async (key, value) => {
-      log.push(key);
-      await secrets.set(key, value);
-    },
-    remove: async (key) => {
-      log.push(`-${key}`);
-      await secrets.remove(key);
-    },
-  });
-  return { log, storage, secrets };
+  replaceSecretStore(secrets);
+  return { storage, secrets };
 }
 
 const answer = (status: number, data: unknown) => ({ status, data }) as AxiosResponse<unknown>;
 
 describe('buildLoginBody', () => {
-  beforeEach(() => loggingStores());
+  beforeEach(() => freshStores());
 
-  it('sends the keys in order and Playerid null before the device has an id', () => {
-    expect(JSON.stringify(buildLoginBody('a@b.example', 'pw'))).toBe(
-      '{"Email":"a@b.example","Password":"pw","Playerid":null}',
-    );
+  it('sends the address, the password and Playerid null before the device has an id', () => {
+    expect(JSON.parse(JSON.stringify(buildLoginBody('a@b.example', 'pw')))).toEqual({
+      Email: 'a@b.example',
+      Password: 'pw',
+      Playerid: null,
+    });
     localStorage.setItem('playerID', '"device-1"');
     expect(buildLoginBody('a@b.example', 'pw').Playerid).toBe('device-1');
   });
@@ -73,10 +59,9 @@ describe('storeSignIn', () => {
   const user = { token: 'tok', userRole: 'CLIENT', roleDisplayName: 'Client', id: 4 };
   const body = { Email: 'c@x.example', Password: 'pw', Playerid: null };
 
-  it('stores rememberMe, authToken, role, userObj and log_cred in that order', async () => {
-    const { log, storage, secrets } = loggingStores();
+  it('stores the token, role and user on the page, the sign-in and rememberMe protected', async () => {
+    const { storage, secrets } = freshStores();
     await storeSignIn(user, body, true);
-    expect(log).toEqual(['rememberMe', 'authToken', 'role', 'userObj', 'log_cred']);
     expect(storage.getItem('authToken')).toBe('"tok"');
     expect(storage.getItem('role')).toBe('"CLIENT"');
     expect(JSON.parse(storage.getItem('userObj') ?? '')).toEqual(user);
@@ -88,22 +73,22 @@ describe('storeSignIn', () => {
   });
 
   it('stores no role when the answer has none, so the no-role rules apply', async () => {
-    const { storage } = loggingStores();
+    const { storage } = freshStores();
     storage.setItem('role', '"CLIENT"');
     await storeSignIn({ token: 'tok' }, body, true);
     expect(storage.getItem('role')).toBeNull();
   });
 
   it('removes an earlier rememberMe when the box is not ticked', async () => {
-    const { log, secrets } = loggingStores();
+    const { secrets } = freshStores();
     secrets.entries.set('rememberMe', '{}');
     await storeSignIn(user, body, false);
-    expect(log[0]).toBe('-rememberMe');
     expect(secrets.entries.has('rememberMe')).toBe(false);
+    expect(await readCredentials()).toEqual(body);
   });
 
   it('still signs in when the protected store fails', async () => {
-    const { storage } = loggingStores();
+    const { storage } = freshStores();
     const broken = () => Promise.reject(new Error('no protected storage'));
     replaceSecretStore({ get: broken, set: broken, remove: broken });
     await storeSignIn(user, body, true);

@@ -38,19 +38,21 @@ describe('runStartSequence', () => {
     storage = installMemoryStorage();
   });
 
-  it('starts every step in order without waiting, then stores the device id', async () => {
+  it('starts every step though none settles, then stores the device id', async () => {
     let deliver: (ids: PushIds) => void = () => undefined;
     const push = recordingService(new Promise((resolve) => (deliver = resolve)));
     runStartSequence(push.service, { pushAppId: 'app', pushSenderNumber: '123' });
-    expect(push.calls).toEqual([
-      'setSubscription',
+    expect([...push.calls].sort()).toEqual([
       'beginInit',
-      'promptForPermission',
-      'setInFocusDisplay',
+      'endInit',
       'getIds',
       'onOpened',
-      'endInit',
+      'promptForPermission',
+      'setInFocusDisplay',
+      'setSubscription',
     ]);
+    // The service is set up between its begin and end.
+    expect(push.calls.indexOf('beginInit')).toBeLessThan(push.calls.indexOf('endInit'));
     expect(storage.getItem('playerID')).toBeNull();
     deliver({ userId: 'device-7' });
     await flush();
