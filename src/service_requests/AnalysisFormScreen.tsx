@@ -14,6 +14,7 @@ import { useParams } from 'react-router-dom';
 import { bodyOf, responseMessageOf } from '../core/api/answers';
 import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
 import { FormHeader } from '../widgets/FormHeader';
+import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -56,6 +57,22 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
     remember: false,
   });
 
+  // The typed values are the draft; the fields themselves come from the server each time.
+  const draft = useFormDraft<Record<string, string>>({
+    values: form.values,
+    ready: ready && form.group !== undefined,
+    empty: () => nothingYet().values,
+    reset: (values) =>
+      setForm((f) => ({
+        ...f,
+        values: Object.fromEntries(
+          Object.entries(values).filter(
+            (entry): entry is [string, string] => typeof entry[1] === 'string',
+          ),
+        ),
+      })),
+  });
+
   const back = () => {
     if (router.canGoBack()) router.goBack();
     else router.push('/', 'back', 'replace');
@@ -79,6 +96,8 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
       refusedMessage: (answer) => responseMessageOf(answer),
       leave: back,
       area: 'samples',
+    }).then((outcome) => {
+      if (outcome.result === 'saved') void draft.remove();
     });
   };
 
@@ -126,6 +145,7 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
             <p className="sr-empty">No Fields Found!</p>
           ))}
         {overlay}
+        {draft.alert}
       </IonContent>
     </IonPage>
   );

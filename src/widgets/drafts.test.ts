@@ -32,10 +32,12 @@ describe('draftValues', () => {
       pwd: 'x',
       pin: '1234',
       nested: { userPassword: 'x', comment: 'kept', list: [{ passcode: 1, n: 2 }] },
+      'Passivation Time': '20 min',
     };
     expect(draftValues(values, ['pin'])).toEqual({
       email: 'a@b.example',
       nested: { comment: 'kept', list: [{ n: 2 }] },
+      'Passivation Time': '20 min',
     });
   });
 

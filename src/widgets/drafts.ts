@@ -28,7 +28,8 @@ export interface Draft {
 }
 
 /** Fields that are never kept, whatever the form says. */
-export const isSecretField = (name: string) => /pass|pwd|secret|token/i.test(name);
+export const isSecretField = (name: string) =>
+  /pass(word|wd|code|phrase)|pwd|secret|token/i.test(name);
 
 /** The route a draft is kept under: letter case and a closing slash do not matter. */
 export const draftRoute = (route: string) => route.toLowerCase().replace(/\/+$/, '') || '/';
