@@ -2,7 +2,7 @@
 // one opened for editing (and, for administrators, deleting).
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import {
   deleteRecord,
@@ -15,6 +15,8 @@ import { DateField } from '../widgets/DateField';
 import { TextAreaField, TextField, ToggleField, showErrorFor } from '../widgets/FormFields';
 import { FormHeader } from '../widgets/FormHeader';
 import { RecordImages } from '../widgets/RecordImages';
+import type { GalleryDraft } from '../widgets/draftPhotos';
+import { useFormDraft } from '../widgets/useFormDraft';
 import type { ImageSlot } from '../widgets/imageSlots';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
@@ -52,6 +54,12 @@ function EvaluationForm({ id }: { id?: string }) {
     slots: [],
     removed: [],
   });
+  // The gallery as a draft keeps it, and a restored draft's photos.
+  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
+    slots: [],
+    removed: [],
+  });
+  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -63,6 +71,17 @@ function EvaluationForm({ id }: { id?: string }) {
     loadRecord: async (reportId) => {
       const report = reportFromAnswer(await getSupplierEvaluationReport(reportId));
       return report && valuesFromReport(report);
+    },
+  });
+
+  const draft = useFormDraft<EvaluationValues>({
+    values: useWatch({ control }) as EvaluationValues,
+    ready,
+    empty: defaultEvaluationValues,
+    photos: gallery,
+    reset: (values, restoredPhotos) => {
+      reset(values, { keepDefaultValues: true });
+      setRestored(restoredPhotos);
     },
   });
 
@@ -84,6 +103,8 @@ function EvaluationForm({ id }: { id?: string }) {
       area: 'supplierEvaluations',
       leave,
       editRoute: (savedId) => `/evaluation_form/${encodeURIComponent(String(savedId))}`,
+    }).then((outcome) => {
+      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
     });
   };
 
@@ -93,7 +114,10 @@ function EvaluationForm({ id }: { id?: string }) {
     deleteRecord(DELETE_PATH, id).then(
       (answer) => {
         const deleted = deleteSucceeded(answer?.data);
-        if (deleted) noteChange('supplierEvaluations');
+        if (deleted) {
+          noteChange('supplierEvaluations');
+          void draft.remove();
+        }
         toast(deleted ? DELETED_MESSAGE : 'Something went wrong!');
         timer.current = setTimeout(leave, RETURN_DELAY_MS);
       },
@@ -171,7 +195,9 @@ function EvaluationForm({ id }: { id?: string }) {
             requestType="SupplierEvaluation"
             ReturnData={(slots, removed) => {
               photos.current = { slots, removed: [...removed] };
+              setGallery(photos.current);
             }}
+            restore={restored}
           />
           <div className="form-actions">
             <IonButton type="submit" expand="block" disabled={saving || busy || !ready || deleting}>
@@ -191,6 +217,7 @@ function EvaluationForm({ id }: { id?: string }) {
           </div>
         </form>
         {overlay}
+        {draft.alert}
         <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
       </IonContent>
     </IonPage>
