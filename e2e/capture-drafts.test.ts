@@ -117,4 +117,32 @@ test.describe('drafts', () => {
     await expect(page).toHaveURL(/\/signIn$/i);
     await expect.poll(() => storedDrafts(page)).toEqual([]);
   });
+
+  test('an edit form offers its draft over the stored record; the password is never kept', async ({
+    page,
+  }) => {
+    await signIn(page, 'ADMIN');
+    await page.goto('/user_details/2');
+    const firstName = page.getByLabel('First Name', { exact: true });
+    await expect(firstName).not.toHaveValue('');
+    const stored = await firstName.inputValue();
+    await firstName.fill(`${stored}-draft`);
+    await page.getByLabel('Password', { exact: true }).fill('Secret-123');
+    await expect
+      .poll(async () => (await storedDrafts(page)).map((d) => d.route))
+      .toEqual(['/user_details/2']);
+    const [kept] = await storedDrafts(page);
+    expect(kept.values.firstName).toBe(`${stored}-draft`);
+    expect(JSON.stringify(kept.values)).not.toContain('Secret-123');
+    expect(kept.values).not.toHaveProperty('password');
+
+    await page.reload();
+    await question(page).getByRole('button', { name: 'Restore' }).click();
+    await expect(firstName).toHaveValue(`${stored}-draft`);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+
+    // back to the stored values: nothing is left to keep
+    await firstName.fill(stored);
+    await expect.poll(() => storedDrafts(page)).toEqual([]);
+  });
 });
