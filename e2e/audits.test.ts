@@ -377,6 +377,9 @@ test.describe('dock audit list', () => {
     await expect(cards(page).nth(1)).toContainText('#7002');
     await expect(cards(page).nth(2)).toContainText('#NA');
     await expect(cards(page).nth(2)).toContainText('Submitted ByNA');
+    // an order without a number has nothing to open
+    await cards(page).nth(2).click();
+    await expect(page).toHaveURL(/\/audits$/);
     await expect(pageButton(page, 2)).toHaveCount(0);
   });
 });

@@ -7,7 +7,8 @@ import type { ReactNode } from 'react';
 import './audits.css';
 
 export interface AuditCardProps {
-  onOpen: () => void;
+  /** None for a record that cannot be opened (it has no number or id to open it by). */
+  onOpen?: () => void;
   /** Shown for administrators only. */
   onDelete?: () => void;
   deleteLabel?: string;
@@ -17,20 +18,24 @@ export interface AuditCardProps {
 export function AuditCard({ onOpen, onDelete, deleteLabel, children }: AuditCardProps) {
   return (
     <div className="audit-card-wrap">
-      <div
-        className="list-card audit-card"
-        role="button"
-        tabIndex={0}
-        onClick={onOpen}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onOpen();
-          }
-        }}
-      >
-        {children}
-      </div>
+      {!onOpen ? (
+        <div className="list-card audit-card">{children}</div>
+      ) : (
+        <div
+          className="list-card audit-card"
+          role="button"
+          tabIndex={0}
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onOpen();
+            }
+          }}
+        >
+          {children}
+        </div>
+      )}
       {onDelete && (
         <button
           type="button"

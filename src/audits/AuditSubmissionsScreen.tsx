@@ -200,8 +200,12 @@ function Submissions({ orderNo }: { orderNo: string }) {
               return (
                 <AuditCard
                   key={`${id}-${i}`}
-                  onOpen={() => router.push(`/audit_form/${encodeURIComponent(id)}`)}
-                  onDelete={admin ? () => askDelete(id) : undefined}
+                  onOpen={
+                    id === ''
+                      ? undefined
+                      : () => router.push(`/audit_form/${encodeURIComponent(id)}`)
+                  }
+                  onDelete={admin && id !== '' ? () => askDelete(id) : undefined}
                   deleteLabel="Delete this submission"
                 >
                   <SubmissionCardBody submission={submission} />

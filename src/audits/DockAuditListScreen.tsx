@@ -187,8 +187,12 @@ export default function DockAuditListScreen() {
               return (
                 <AuditCard
                   key={`${orderNo}-${start + i}`}
-                  onOpen={() => router.push(`/audit_submissions/${encodeURIComponent(orderNo)}`)}
-                  onDelete={admin ? () => setDoomed(orderNo) : undefined}
+                  onOpen={
+                    orderNo === ''
+                      ? undefined
+                      : () => router.push(`/audit_submissions/${encodeURIComponent(orderNo)}`)
+                  }
+                  onDelete={admin && orderNo !== '' ? () => setDoomed(orderNo) : undefined}
                   deleteLabel={`Delete order #${orNA(orderNo)}`}
                 >
                   <OrderCardBody order={order} />
