@@ -1,7 +1,7 @@
 // The save path of the forms as a hook: the overlay and the disabled button while saving, the
 // photos' progress, the toast, the timed return after an accepted save, and a form kept as it was
 // after a refused or failed one.
-import { IonLoading, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingOverlay } from '../core/ui';
 import { handOverGallery } from './imageSlots';
@@ -86,10 +86,14 @@ export function useSave() {
   const overlay = (
     <>
       <LoadingOverlay shown={busy} onClosed={() => setBusy(false)} />
-      <IonLoading
-        isOpen={upload !== undefined}
-        message={upload ? uploadProgressMessage(upload.done, upload.total) : ''}
-      />
+      {/* In the page, not a second modal: two overlays opening and closing within moments of
+          each other can leave the page hidden from assistive technology. */}
+      {upload && (
+        <div className="upload-progress" role="status">
+          <span>{uploadProgressMessage(upload.done, upload.total)}</span>
+          <progress max={upload.total} value={upload.done} aria-hidden="true" />
+        </div>
+      )}
     </>
   );
   return { busy, setBusy, saving, save, overlay, toast };
