@@ -2,7 +2,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { signIn } from './support';
 
-const cards = (page: Page) => page.locator('.list-card');
+// The search hides the cards it does not keep.
+const cards = (page: Page) => page.locator('.list-card:not([hidden])');
 const counter = (page: Page) => page.locator('.list-counter');
 const searchBox = (page: Page) => page.getByPlaceholder('Search');
 const saveButton = (page: Page, name: 'Submit' | 'Update') =>

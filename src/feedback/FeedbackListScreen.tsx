@@ -28,13 +28,16 @@ import './feedback.css';
 const FeedbackCard = memo(function FeedbackCard({
   entry,
   open,
+  hidden,
 }: {
   entry: FeedbackEntry;
   open: (entry: FeedbackEntry) => void;
+  hidden: boolean;
 }) {
   return (
     <div
       className="list-card feedback-card"
+      hidden={hidden}
       role="button"
       tabIndex={0}
       onClick={() => open(entry)}
@@ -101,6 +104,7 @@ export default function FeedbackListScreen() {
   }, []);
 
   const shown = useMemo(() => (entries ? filterFeedback(entries, text) : []), [entries, text]);
+  const kept = useMemo(() => new Set(shown), [shown]);
   const open = useCallback(
     (entry: FeedbackEntry) => router.push(feedbackDetailsRoute(entry.record)),
     [router],
@@ -118,9 +122,16 @@ export default function FeedbackListScreen() {
           (shown.length === 0 ? (
             <p className="list-empty">No Feedbacks Available!</p>
           ) : (
+            // Every loaded card stays in place and the search only hides the others, so that a
+            // keystroke, and emptying the search, changes as little of the page as it can.
             <div className="list-cards feedback-cards">
-              {shown.map((entry) => (
-                <FeedbackCard key={entry.position} entry={entry} open={open} />
+              {entries.map((entry) => (
+                <FeedbackCard
+                  key={entry.position}
+                  entry={entry}
+                  open={open}
+                  hidden={!kept.has(entry)}
+                />
               ))}
             </div>
           ))}
