@@ -151,6 +151,29 @@ test.describe('barcode entry', () => {
     expect(outside).toEqual([]);
   });
 
+  test('a lot number label fills the complaint form; a code with letters does not', async ({
+    page,
+  }) => {
+    await signIn(page, 'CLIENT');
+    await page.goto('/complaint_form');
+    const lot = page.getByLabel('Lot Number', { exact: true });
+    const dialog = page.locator('ion-modal');
+    await page.getByRole('button', { name: 'Scan lot barcode' }).click();
+    await dialog.getByLabel('Scan from photo').setInputFiles({
+      name: 'qr.png',
+      mimeType: 'image/png',
+      buffer: await barcodePng('qrcode', 'LOT-A7'),
+    });
+    await expect(dialog.getByRole('status')).toHaveText('This code is not a lot number.');
+    await dialog.getByLabel('Scan from photo').setInputFiles({
+      name: 'lot.png',
+      mimeType: 'image/png',
+      buffer: await barcodePng('code128', '5521'),
+    });
+    await expect(dialog).toBeHidden();
+    await expect(lot).toHaveValue('5521');
+  });
+
   test.describe('formats', () => {
     for (const [bcid, text] of [
       ['code39', '4001234'],

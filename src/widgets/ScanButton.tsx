@@ -123,7 +123,8 @@ function ScanView({
     startCamera().catch((error: unknown) => {
       if (stopped) return;
       setCamera('off');
-      setMessage((m) => (m === SCAN_UNAVAILABLE ? m : cameraProblem(error)));
+      // only in place of the first hint: a photo read meanwhile keeps its own message
+      setMessage((m) => (m === AIM ? cameraProblem(error) : m));
     });
 
     return () => {
