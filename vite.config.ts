@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicReactSplit } from './scripts/ionic-react-split.js';
+import { startPreload } from './scripts/start-preload.js';
+import { precompress } from './scripts/precompress.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -66,13 +68,20 @@ export default defineConfig(({ mode }) => {
     throw new Error("VITE_PUSH_ADAPTER=test is allowed in the browser tests' build only");
   }
   return {
-    plugins: [ionicReactSplit(), react(), dropIosComponentStyles(), webManifest(appName)],
+    plugins: [
+      ionicReactSplit(),
+      react(),
+      dropIosComponentStyles(),
+      webManifest(appName),
+      startPreload(),
+      precompress(),
+    ],
     build: {
       target: 'es2022',
       outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist',
       sourcemap: false,
-      // The entry holds React, the router and the Ionic core the first screen needs (about 200 KB
-      // gzip, within the start budget that `npm run size` checks).
+      // The entry holds React, the router and the Ionic core every screen needs (about 140 KB
+      // gzip; `npm run size` checks the whole first load of the sign-in screen).
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         treeshake: {

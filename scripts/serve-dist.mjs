@@ -1,5 +1,6 @@
 // A small static server for a built client: files from the folder, index.html for app routes.
-// Used by the size and start-time measurements, which need no API.
+// Used by the size and start-time measurements, which need no API. Sends the build's brotli or
+// gzip copy of a file when the browser accepts it.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -31,7 +32,19 @@ export function serveDist(folder) {
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    // The build's compressed copies, as the stand-in sends them.
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const copy = [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ].find(([name, ext]) => accepted.includes(name) && existsSync(file + ext));
+    if (copy) {
+      headers['Content-Encoding'] = copy[0];
+      headers['Vary'] = 'Accept-Encoding';
+      file += copy[1];
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveStart) => {

@@ -1,7 +1,9 @@
 // First-load budget of the sign-in screen: loads /signIn of the production build in headless
-// Chromium, records every script and style sheet fetched until the "Sign In" button shows,
-// and prints their gzip sizes. Fails above 230 KB of JavaScript or 15 KB of CSS.
-// Run after `vite build` (npm run size does both).
+// Chromium and takes, from inside the page, the first frame that shows the "Sign In" button.
+// Every script and style sheet the page had started to fetch by then counts: their gzip sizes
+// are printed and added up, and so are the request rounds (index.html is the first round; a file
+// asked for by a file of round n is in round n + 1). Fails above 150 KB of JavaScript and CSS
+// together or above two rounds. Run after `vite build` (npm run size does both).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,48 +12,92 @@ import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const DIST = 'dist';
-const BUDGET = { js: 230 * 1024, css: 15 * 1024 };
+const BUDGET = { bytes: 150 * 1024, rounds: 2 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Notes, frame by frame, the first moment the button can be seen. */
+function watchForButton() {
+  const seen = () => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (el) => el.textContent?.trim() === 'Sign In',
+    );
+    if (
+      button &&
+      button.getBoundingClientRect().height > 0 &&
+      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      window.__signInVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(seen);
+  };
+  requestAnimationFrame(seen);
+}
+
 const server = await serveDist(DIST);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-const files = new Map();
+let started;
+const initiatorOf = new Map();
 try {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  await context.addInitScript(watchForButton);
   const page = await context.newPage();
-  let collecting = true;
-  page.on('response', (response) => {
-    if (!collecting) return;
-    const kind = response.request().resourceType();
-    if (kind !== 'script' && kind !== 'stylesheet') return;
-    const path = new URL(response.url()).pathname;
-    if (!response.url().startsWith(server.url)) return; // outside scripts (analytics) are not ours
-    files.set(path, kind === 'script' ? 'js' : 'css');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    const url = request.url.split('#')[0];
+    if (initiatorOf.has(url)) return;
+    const from =
+      initiator.url ??
+      initiator.stack?.callFrames?.[0]?.url ??
+      initiator.stack?.parent?.callFrames?.[0]?.url;
+    initiatorOf.set(url, from && from !== url ? from : undefined);
   });
   await page.goto(`${server.url}/signIn`);
-  await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'visible' });
-  collecting = false;
+  await page.waitForFunction(() => window.__signInVisibleAt !== undefined);
+  started = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__signInVisibleAt)
+      .map((entry) => entry.name),
+  );
   await context.close();
 } finally {
   await browser.close();
   await server.close();
 }
 
-const totals = { js: 0, css: 0 };
+const roundOf = (url, seen = new Set()) => {
+  const from = initiatorOf.get(url);
+  if (!from || seen.has(url)) return 1;
+  seen.add(url);
+  return roundOf(from, seen) + 1;
+};
+
 const rows = [];
-for (const [path, kind] of files) {
+let rounds = 1;
+for (const url of started) {
+  if (!url.startsWith(server.url)) continue; // outside scripts (analytics) are not ours
+  const path = new URL(url).pathname;
+  rounds = Math.max(rounds, roundOf(url.split('#')[0]));
+  const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined;
+  if (!kind) continue;
   const size = gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
-  totals[kind] += size;
   rows.push([kind, path, size]);
 }
 rows.sort((a, b) => b[2] - a[2]);
 for (const [kind, path, size] of rows)
   console.log(`${kind.padEnd(4)}${kb(size).padStart(10)}  ${path}`);
-console.log(`\nJavaScript ${kb(totals.js)} gzip (budget ${kb(BUDGET.js)})`);
-console.log(`CSS        ${kb(totals.css)} gzip (budget ${kb(BUDGET.css)})`);
+const sum = (kind) => rows.filter((r) => r[0] === kind).reduce((total, r) => total + r[2], 0);
+const total = sum('js') + sum('css');
+console.log(`\nJavaScript ${kb(sum('js'))} + CSS ${kb(sum('css'))} gzip in ${rows.length} files`);
+console.log(`First load ${kb(total)} gzip (budget ${kb(BUDGET.bytes)})`);
+console.log(`Request rounds ${rounds} (budget ${BUDGET.rounds})`);
 
-const over = Object.keys(BUDGET).filter((kind) => totals[kind] > BUDGET[kind]);
+const over = [];
+if (total > BUDGET.bytes) over.push('bytes');
+if (rounds > BUDGET.rounds) over.push('rounds');
 if (over.length > 0) {
   console.error(`Over budget: ${over.join(', ')}`);
   process.exit(1);

@@ -8,6 +8,9 @@ import { uploadsDir } from '../paths';
 // Vite's hashed file names: name-<8+ chars of base64url>.ext
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 const NO_CACHE = new Set(['index.html', 'runConfig.json']);
+// The build writes brotli and gzip copies beside the text files; the copy sent keeps the
+// caching of the file it stands for.
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 async function staticPlugin(app: FastifyInstance, opts: { clientDir: string | null }) {
   if (opts.clientDir) {
@@ -16,10 +19,12 @@ async function staticPlugin(app: FastifyInstance, opts: { clientDir: string | nu
       root,
       prefix: '/',
       index: 'index.html',
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
-        const rel = relative(root, filePath).split(sep).join('/');
-        if (NO_CACHE.has(basename(filePath))) res.header('cache-control', 'no-cache');
+        const file = filePath.replace(COMPRESSED_COPY, '');
+        const rel = relative(root, file).split(sep).join('/');
+        if (NO_CACHE.has(basename(file))) res.header('cache-control', 'no-cache');
         else if (rel.startsWith('assets/') && HASHED.test(rel))
           res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'no-cache');

@@ -29,3 +29,40 @@ export function removeServiceWorkers(nav: Navigator = navigator): void {
   if (!('serviceWorker' in nav)) return;
   nav.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
 }
+
+/**
+ * Runs `task` once the first screen has come into view (Ionic's first `ionViewDidEnter`) and the
+ * browser is idle, for code the app will need soon but not for its first frame. Gives the
+ * cancel.
+ */
+export function afterFirstScreen(task: () => void, doc: Document = document): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | undefined;
+  const idle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 200);
+      cancelIdle = () => clearTimeout(id);
+    }
+  };
+  if (firstScreenShown) idle();
+  else doc.addEventListener('ionViewDidEnter', idle, { capture: true, once: true });
+  return () => {
+    cancelled = true;
+    doc.removeEventListener('ionViewDidEnter', idle, { capture: true });
+    cancelIdle?.();
+  };
+}
+
+let firstScreenShown = false;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'ionViewDidEnter',
+    () => {
+      firstScreenShown = true;
+    },
+    { capture: true, once: true },
+  );

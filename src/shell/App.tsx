@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonReactRouter } from '@ionic/react-router';
 import { menuController } from '@ionic/core/components';
 import { loadedSideMenu, loadSideMenu, menuWanted } from './sideMenuLoad';
+import { afterFirstScreen } from '../core/startup';
 import { startPushRegistration } from './push/registration';
 import { routeRows, type ScreenRow, type ShellProps } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -68,16 +69,6 @@ function Routes({ shell }: { shell: ShellProps }) {
   );
 }
 
-/** Runs `task` when the browser is idle; gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
-}
-
 /** The side menu, created once the app needs it (see sideMenuLoad). */
 function Menu({ role }: { role: string }) {
   const { pathname } = useLocation();
@@ -95,8 +86,8 @@ function Menu({ role }: { role: string }) {
       loadSideMenu()
         .then((component) => live && wanted && setSideMenu(() => component))
         .catch(() => undefined);
-    // Not needed yet: its code comes while the browser is idle, ready for after the sign-in.
-    const idle = wanted ? undefined : whenIdle(() => void show());
+    // Not needed yet: its code comes once the first screen shows, ready for after the sign-in.
+    const idle = wanted ? undefined : afterFirstScreen(() => void show());
     if (wanted) void show();
     return () => {
       live = false;
