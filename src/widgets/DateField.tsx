@@ -1,8 +1,7 @@
 // A calendar-day field bound to a react-hook-form host. The day is edited as a plain
 // "YYYY-MM-DD" (the phone's own date picker), read from and sent as UTC, so a stored date keeps
 // its calendar day in every time zone: nothing here ever reads a date as local midnight.
-import { IonIcon, IonInput } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
@@ -130,9 +129,7 @@ export function DateField<T extends FieldValues>({
             value={dateFieldValue(field.value)}
             onIonInput={(e) => field.onChange(e.detail.value ?? '')}
             onIonBlur={field.onBlur}
-          >
-            <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-          </IonInput>
+          />
           {showError
             ? showError(name)
             : fieldState.error && (

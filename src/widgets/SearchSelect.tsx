@@ -64,6 +64,9 @@ export function SearchSelect({
         onInputChange={(text) => lookup?.typed(text)}
         onChange={(option) => lookup?.pick(option ?? null)}
         menuPlacement="auto"
+        // The list opens above the rest of the page, not under the fields that follow.
+        menuPortalTarget={typeof document === 'undefined' ? undefined : document.body}
+        styles={{ menuPortal: (base) => ({ ...base, zIndex: 30 }) }}
         classNamePrefix="search-select"
       />
     </div>
