@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { expectAccessible } from './a11y';
 
 // The widgets are shown on a page of their own (widgetsHarness.tsx), served by Vite's dev
 // server; the API is answered with fixtures.
@@ -106,6 +107,7 @@ test('text and select fields check on every change and at submit', async ({ page
   await openHarness(page);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Field Is Required')).toHaveCount(2); // order number and priority
+  await expectAccessible(page);
 
   const order = field(page, 'Order Number');
   await order.fill('1'.repeat(31));
@@ -172,6 +174,7 @@ test('photos: choose, replace, remove, and the save steps', async ({ page }) => 
     .setInputFiles({ name: 'c.png', mimeType: 'image/png', buffer: png });
   await fresh.getByRole('button', { name: 'Remove photo 3' }).click();
   await expect(fresh.getByRole('img')).toHaveCount(2);
+  await expectAccessible(page);
   await fresh.getByRole('button', { name: 'Save photos' }).click();
   await expect(fresh.getByLabel('Save outcome')).toHaveText('saved');
   await expect.poll(() => sent.rows.length).toBe(2);
