@@ -168,10 +168,12 @@ test.describe('dock audit form', () => {
     });
     await expect(page.getByText('Saved Audit form Successfully!')).toBeVisible();
 
-    // Back on the list, which loads again: the new order is the latest activity.
+    // Back on the list, which loads again and shows the new order (other tests may add
+    // newer ones meanwhile).
     await expect(page).toHaveURL(/\/audits$/, { timeout: 5000 });
-    await expect(cards(page).first()).toContainText(`#${orderNo}`);
-    await cards(page).first().click();
+    const newOrder = cards(page).filter({ hasText: `#${orderNo}` });
+    await expect(newOrder).toHaveCount(1);
+    await newOrder.click();
     await expect(page).toHaveURL(new RegExp(`/audit_submissions/${orderNo}$`));
     await expect(cards(page)).toHaveCount(1);
     await cards(page).first().click();

@@ -170,10 +170,6 @@ test.describe('supplier evaluation form', () => {
   test('a photo that does not go up is said, and the form moves to the saved report', async ({
     page,
   }) => {
-    // The save path moves to the edit route while its upload indicator is still open; the
-    // indicator then leaves the page content marked aria-hidden, so the moved form cannot be
-    // reached by its accessible names until that is mended in the shared save path.
-    test.fixme();
     const po = freshPo();
     await signIn(page, 'EMPLOYEE');
     await page.goto('/evaluation_form');
