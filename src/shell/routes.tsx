@@ -44,10 +44,10 @@ const signIn = () => import('./SignInScreen');
 const userForm = () => import('../users/UserFormScreen');
 const complaintForm = () => import('../complaints/ComplaintFormScreen');
 const feedbackForm = () => import('../feedback/FeedbackFormScreen');
-const auditForm = () => import('../audits/DockAuditFormScreen');
+const auditForm = () => import('../audits/AuditFormScreen');
 const serviceRequestForm = () => import('../service_requests/ServiceRequestFormScreen');
 const recordDetails = () => import('../service_requests/RecordDetailsScreen');
-const evaluationForm = () => import('../evaluations/SupplierEvaluationFormScreen');
+const evaluationForm = () => import('../evaluations/EvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
   { path: '/signIn', load: signIn, props: (s) => ({ UpdateMenu: s.updateMenu }), preload: true },
@@ -63,12 +63,12 @@ export const routeRows: RouteRow[] = [
   { path: '/audit_form', load: auditForm, preload: true },
   { path: '/add_audit/:orderid', load: auditForm },
   { path: '/audit_form/:id', load: auditForm },
-  { path: '/audits', load: () => import('../audits/DockAuditListScreen'), preload: true },
+  { path: '/audits', load: () => import('../audits/AuditListScreen'), preload: true },
   { path: '/evaluation_form', load: evaluationForm, preload: true },
   { path: '/evaluation_form/:id', load: evaluationForm },
   {
     path: '/supplier-evaluations',
-    load: () => import('../evaluations/SupplierEvaluationListScreen'),
+    load: () => import('../evaluations/EvaluationListScreen'),
     preload: true,
   },
   { path: '/audit_submissions/:id', load: () => import('../audits/AuditSubmissionsScreen') },

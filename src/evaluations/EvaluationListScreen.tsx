@@ -42,6 +42,6 @@ function ReportCard({ report }: { report: ReportRow }) {
   );
 }
 
-export default function SupplierEvaluationListScreen() {
+export default function EvaluationListScreen() {
   return <ListScreen settings={settings} renderCard={(report) => <ReportCard report={report} />} />;
 }

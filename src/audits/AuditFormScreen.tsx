@@ -244,7 +244,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   );
 }
 
-export default function DockAuditFormScreen() {
+export default function AuditFormScreen() {
   const { id, orderid } = useParams<{ id?: string; orderid?: string }>();
   // Another submission or order starts a fresh form.
   return <AuditForm key={`${id ?? ''}|${orderid ?? ''}`} id={id} orderNo={orderid} />;

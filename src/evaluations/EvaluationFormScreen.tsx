@@ -224,7 +224,7 @@ function EvaluationForm({ id }: { id?: string }) {
   );
 }
 
-export default function SupplierEvaluationFormScreen() {
+export default function EvaluationFormScreen() {
   const { id } = useParams<{ id?: string }>();
   // Another report starts a fresh form.
   return <EvaluationForm key={id ?? ''} id={id} />;

@@ -82,7 +82,7 @@ export function OrderCardBody({ order }: { order: AuditRecord }) {
   );
 }
 
-export default function DockAuditListScreen() {
+export default function AuditListScreen() {
   const router = useIonRouter();
   const toast = useMessageToast(TOAST_MS);
   const [controller] = useState(() =>
