@@ -116,10 +116,15 @@ async function chooseNotify(page: Page): Promise<string> {
   const name = await first.innerText();
   await first.click();
   await shownPage(page).getByText('Dock Audit Form').click();
-  // the lookup reports its choice 400 ms after it is left
-  await page.waitForTimeout(500);
+  await lookupReported(page);
   return name;
 }
+
+/**
+ * The Notify lookup reports its choice 400 ms after it is left: moves the page's clock (installed
+ * before the form opened) past that, without waiting.
+ */
+const lookupReported = (page: Page) => page.clock.runFor(400);
 
 const saveRequest = (page: Page) =>
   page.waitForRequest(
@@ -127,6 +132,11 @@ const saveRequest = (page: Page) =>
   );
 
 test.describe('dock audit form', () => {
+  // The page's timers run on a clock the tests can move on (see lookupReported).
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
   test('an employee fills and saves a new order, then edits it from the list', async ({ page }) => {
     const orderNo = freshOrderNo();
     await signIn(page, 'EMPLOYEE');
@@ -317,7 +327,7 @@ test.describe('dock audit form', () => {
     await expect(notify).toBeVisible();
     await notify.click();
     await shownPage(page).getByText('Dock Audit Form').click();
-    await page.waitForTimeout(500);
+    await lookupReported(page);
     const saved = saveRequest(page);
     await shownPage(page).getByRole('button', { name: 'Update' }).click();
     expect((await saved).postDataJSON()).toMatchObject({
