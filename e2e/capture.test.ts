@@ -16,12 +16,15 @@ async function chooseInPopover(page: Page, select: Locator, name: string) {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/**
+ * Chooses the first team member in the Notify lookup and leaves it. The lookup reports its choice
+ * 400 ms after it is left: the page's clock, installed before the form opened, is moved past that.
+ */
 async function chooseNotify(page: Page) {
   await shownPage(page).getByRole('combobox', { name: 'Notify' }).click();
   await page.getByRole('option').first().click();
   await shownPage(page).getByRole('heading', { name: 'Images' }).click();
-  // the lookup reports its choice 400 ms after it is left
-  await page.waitForTimeout(500);
+  await page.clock.runFor(400);
 }
 
 async function openNewAudit(page: Page) {
@@ -38,6 +41,7 @@ test.describe('photos before upload', () => {
     request,
   }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     await openNewAudit(page);
     // stored as 4000 x 3000 pixels with the tag "turn 90 degrees clockwise", as phones do
     const photo = withExif(await cameraJpeg(page, 4000, 3000), 6);
