@@ -198,12 +198,10 @@ test.describe('service request form', () => {
     await page.getByLabel('Add photo 1').setInputFiles(PICTURE);
     await expect(page.locator('.image-grid img[src^="blob:"]')).toHaveCount(1);
     let uploads = 0;
-    await page.route('**/api/Files/Upload', async (route) => {
+    // The first upload's connection drops at once, while the save's indicator is still closing.
+    await page.route('**/api/Files/Upload', (route) => {
       uploads++;
-      if (uploads > 1) return route.continue();
-      // The upload's progress shows, then the connection drops.
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      return route.abort('connectionfailed');
+      return uploads > 1 ? route.continue() : route.abort('connectionfailed');
     });
     const answered = page.waitForResponse('**/api/ServiceRequests/Save');
     await button(page, 'Submit').click();

@@ -8,16 +8,25 @@ export const LOADING_MAX_MS = 3000;
 interface LoadingOverlayProps {
   shown: boolean;
   message?: string;
+  /** Heard once it has fully closed, its closing animation over. */
   onClosed: (shown: false) => void;
+  /** Heard as it starts to show. */
+  onOpened?: () => void;
 }
 
 /** A modal spinner; closes by itself after 3000 ms at the latest and then reports false. */
-export function LoadingOverlay({ shown, message = 'Loading', onClosed }: LoadingOverlayProps) {
+export function LoadingOverlay({
+  shown,
+  message = 'Loading',
+  onClosed,
+  onOpened,
+}: LoadingOverlayProps) {
   return (
     <IonLoading
       isOpen={shown}
       message={message}
       duration={LOADING_MAX_MS}
+      onWillPresent={onOpened && (() => onOpened())}
       onDidDismiss={() => onClosed(false)}
     />
   );

@@ -3,7 +3,7 @@
 // after a refused or failed one.
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LoadingOverlay } from '../core/ui';
+import { LOADING_MAX_MS, LoadingOverlay } from '../core/ui';
 import { handOverGallery } from './imageSlots';
 import { useMessageToast } from './useMessageToast';
 import {
@@ -30,14 +30,44 @@ export function useSave() {
   const router = useIonRouter();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
+  // Whether the loading indicator shows or is still closing, and who waits for it to be gone.
+  const overlayOpen = useRef(false);
+  const overlayWaiters = useRef<(() => void)[]>([]);
+
+  const overlayGoneNow = useCallback(() => {
+    overlayOpen.current = false;
+    const waiting = overlayWaiters.current;
+    overlayWaiters.current = [];
+    waiting.forEach((go) => go());
+  }, []);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
       clearTimeout(timer.current);
+      overlayGoneNow();
     };
-  }, []);
+  }, [overlayGoneNow]);
+
+  /** Resolves once the loading indicator has fully closed; at once when it is not showing. */
+  const overlayGone = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (!overlayOpen.current) {
+          resolve();
+          return;
+        }
+        // It closes by itself before this, unless Ionic never says so.
+        const late = setTimeout(done, LOADING_MAX_MS);
+        function done() {
+          clearTimeout(late);
+          resolve();
+        }
+        overlayWaiters.current.push(done);
+      }),
+    [],
+  );
 
   const save = useCallback(
     async (request: SaveFlowRequest): Promise<SaveOutcome> => {
@@ -65,27 +95,48 @@ export function useSave() {
         });
       }
       toast(reaction.message);
+      const moveTo =
+        reaction.moveTo && !samePath(router.routeInfo?.pathname, reaction.moveTo)
+          ? reaction.moveTo
+          : undefined;
       if (reaction.leave) {
         timer.current = setTimeout(() => {
           if (!alive.current) return;
           setSaving(false);
           request.leave();
         }, RETURN_DELAY_MS);
-      } else {
+      } else if (!moveTo) {
         setSaving(false);
       }
-      if (reaction.moveTo && !samePath(router.routeInfo?.pathname, reaction.moveTo)) {
+      if (moveTo) {
+        // The edit form opens its own loading indicator for the record. Ionic gives the pages
+        // back to assistive technology only when the last open indicator closes, and two that
+        // close at the same time each count the other as still open: the moved form would
+        // stay hidden for good. So this form's indicator is gone before the move, and the
+        // button stays off until then.
+        await overlayGone();
+        if (!alive.current) return outcome;
         // Replaced, so that Back still leads to where the add form was opened from.
-        router.push(reaction.moveTo, 'none', 'replace');
+        router.push(moveTo, 'none', 'replace');
+        setSaving(false);
       }
       return outcome;
     },
-    [toast, router],
+    [toast, router, overlayGone],
   );
 
   const overlay = (
     <>
-      <LoadingOverlay shown={busy} onClosed={() => setBusy(false)} />
+      <LoadingOverlay
+        shown={busy}
+        onOpened={() => {
+          overlayOpen.current = true;
+        }}
+        onClosed={() => {
+          setBusy(false);
+          overlayGoneNow();
+        }}
+      />
       {/* In the page, not a second modal: two overlays opening and closing within moments of
           each other can leave the page hidden from assistive technology. */}
       {upload && (
