@@ -13,16 +13,8 @@ import {
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
-import Select from 'react-select';
 import { getJson } from '../core/api/client';
-import {
-  deleteRecord,
-  getRecord,
-  getSalesPeople,
-  saveRecord,
-  searchCustomers,
-  searchProducts,
-} from '../core/api/endpoints';
+import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
@@ -33,6 +25,8 @@ import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields'
 import type { ImageSlot } from '../widgets/imageSlots';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton } from '../widgets/ScanButton';
+import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
+import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { lotNumberCheck } from '../widgets/barcodeReader';
 import type { GalleryDraft } from '../widgets/draftPhotos';
 import { useFormDraft } from '../widgets/useFormDraft';
@@ -47,13 +41,10 @@ import {
   complaintRoleRules,
   complaintSaveAccepted,
   complaintSaveBody,
-  customerOptionsOf,
   dropdownListsOf,
-  productOptionsOf,
   salesOwnersOf,
   startValues,
   valuesFromComplaint,
-  LOOKUP_MIN_LENGTH,
   type ComplaintValues,
   type DropdownLists,
 } from './complaintForm';
@@ -64,62 +55,10 @@ const SEVERITIES = ['High', 'Medium', 'Low'];
 const LAB_REPORT_CHOICES = ['Yes(Internal)', 'Yes(External)', 'No'];
 const NO_LISTS: DropdownLists = { metalTypes: [], processes: [], subProcesses: [] };
 
-type LookupKind = 'customers' | 'products';
-
 const roleText = (): string => {
   const role = storeGet('role');
   return typeof role === 'string' ? role : '';
 };
-
-/** The complaint form's own type-ahead: searchable, clearable, one or several choices. */
-function TypeAhead({
-  inputId,
-  label,
-  placeholder,
-  options,
-  multiple,
-  value,
-  onChange,
-  onType,
-}: {
-  inputId: string;
-  label: string;
-  placeholder: string;
-  options: Option[];
-  multiple: boolean;
-  value: Option | Option[] | null;
-  onChange: (value: Option | Option[] | null) => void;
-  onType: (text: string) => void;
-}) {
-  return (
-    <div className="form-field complaint-typeahead">
-      <Select<Option, boolean>
-        inputId={inputId}
-        aria-label={label}
-        placeholder={placeholder}
-        isClearable
-        isSearchable
-        isMulti={multiple}
-        options={options}
-        value={value}
-        onInputChange={(text, meta) => {
-          if (meta.action === 'input-change') onType(text);
-        }}
-        onChange={(next, meta) => {
-          if (meta.action === 'clear') onChange(null);
-          else if (multiple) onChange([...((next as readonly Option[] | null) ?? [])]);
-          else onChange((next as Option | null) ?? null);
-        }}
-        menuPlacement="auto"
-        // Above the page's fields and its scrolling content.
-        menuPortalTarget={document.body}
-        menuPosition="fixed"
-        styles={{ menuPortal: (base) => ({ ...base, zIndex: 1000 }) }}
-        classNamePrefix="typeahead"
-      />
-    </div>
-  );
-}
 
 function ComplaintForm({ id }: { id?: string }) {
   const router = useIonRouter();
@@ -150,7 +89,6 @@ function ComplaintForm({ id }: { id?: string }) {
   });
   const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
   const alive = useRef(true);
-  const lookupSeq = useRef<Record<LookupKind, number>>({ customers: 0, products: 0 });
   const deleteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { editMode, ready, discard } = useRecordLoad<ComplaintValues>({
@@ -177,31 +115,22 @@ function ComplaintForm({ id }: { id?: string }) {
     },
   });
 
-  /** A lookup of customers or products; only the answer to the latest one of a field counts. */
-  const lookup = useCallback((kind: LookupKind, text: string) => {
-    const seq = ++lookupSeq.current[kind];
-    const request = kind === 'customers' ? searchCustomers(text) : searchProducts(text);
-    request.then(
-      (answer) => {
-        if (!alive.current || seq !== lookupSeq.current[kind]) return;
-        if (kind === 'customers') {
-          const options = customerOptionsOf(answer);
-          if (options) setCustomerOptions(options);
-        } else {
-          const options = productOptionsOf(answer);
-          if (options) setProductOptions(options);
-        }
-      },
-      () => undefined,
-    );
-  }, []);
+  // Every change of a picker's text from three characters sends its own lookup; a disposed
+  // lookup reports nothing, so no answer reaches a form that is gone.
+  const [lookups] = useState(() =>
+    createPickerLookups({
+      eachChange: true,
+      onOptions: (kind: PickerKind, options: Option[]) =>
+        (kind === 'customers' ? setCustomerOptions : setProductOptions)(options),
+    }),
+  );
 
   useEffect(() => {
     alive.current = true;
     void setMenuEnabled(true);
     // Sent beside the stored complaint's request, none waiting for another.
-    lookup('products', '');
-    if (!rules.ownCustomer) lookup('customers', '');
+    void lookups.initial('products');
+    if (!rules.ownCustomer) void lookups.initial('customers');
     getSalesPeople().then(
       (answer) => {
         const names = salesOwnersOf(answer);
@@ -218,17 +147,14 @@ function ComplaintForm({ id }: { id?: string }) {
     const timer = deleteTimer;
     return () => {
       alive.current = false;
+      lookups.dispose();
       clearTimeout(timer.current);
     };
-  }, [lookup, rules.ownCustomer]);
+  }, [lookups, rules.ownCustomer]);
 
   useIonViewWillEnter(() => {
     void setMenuEnabled(true);
   });
-
-  const typed = (kind: LookupKind) => (text: string) => {
-    if (text.length >= LOOKUP_MIN_LENGTH) lookup(kind, text);
-  };
 
   const leave = () => {
     discard();
@@ -312,21 +238,15 @@ function ComplaintForm({ id }: { id?: string }) {
               )}
             />
           ) : (
-            <Controller
+            <TypeAheadPicker
               name="customer"
               control={control}
-              render={({ field }) => (
-                <TypeAhead
-                  inputId="complaint-customer"
-                  label="Customer"
-                  placeholder="Customer*"
-                  options={customerOptions}
-                  multiple={false}
-                  value={field.value}
-                  onChange={(v) => field.onChange(v)}
-                  onType={typed('customers')}
-                />
-              )}
+              label="Customer"
+              placeholder="Customer*"
+              className="complaint-typeahead"
+              menuOverPage
+              options={customerOptions}
+              onTyped={(text) => lookups.typed('customers', text)}
             />
           )}
           {rules.closeDatesShown && (
@@ -409,21 +329,16 @@ function ComplaintForm({ id }: { id?: string }) {
             itemLabel="label"
             multiple
           />
-          <Controller
+          <TypeAheadPicker
             name="products"
             control={control}
-            render={({ field }) => (
-              <TypeAhead
-                inputId="complaint-products"
-                label="Products"
-                placeholder="Products"
-                options={productOptions}
-                multiple
-                value={field.value}
-                onChange={(v) => field.onChange(v)}
-                onType={typed('products')}
-              />
-            )}
+            placeholder="Products"
+            className="complaint-typeahead"
+            menuOverPage
+            clearsToNull
+            options={productOptions}
+            multiple
+            onTyped={(text) => lookups.typed('products', text)}
           />
           <SelectField
             name="process"

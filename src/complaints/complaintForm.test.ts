@@ -7,9 +7,7 @@ import {
   complaintRoleRules,
   complaintSaveAccepted,
   complaintSaveBody,
-  customerOptionsOf,
   dropdownListsOf,
-  productOptionsOf,
   salesOwnersOf,
   startValues,
   valuesFromComplaint,
@@ -272,15 +270,7 @@ describe('answers', () => {
     expect(dropdownListsOf({}).processes).toEqual([]);
   });
 
-  it('lookup and sales people answers', () => {
-    expect(customerOptionsOf(answer({ data: { items: [{ id: 3, fullName: 'Acme' }] } }))).toEqual([
-      { value: 3, label: 'Acme' },
-    ]);
-    expect(customerOptionsOf(answer({ data: null }))).toBeUndefined();
-    expect(
-      productOptionsOf(answer({ status: 200, products: { items: [{ name: 'Coat' }] } })),
-    ).toEqual([{ value: 'Coat', label: 'Coat' }]);
-    expect(productOptionsOf(answer({ status: 500, products: { items: [] } }))).toBeUndefined();
+  it('sales people answers', () => {
     expect(
       salesOwnersOf(answer({ data: { items: [{ firstName: 'Sam', lastName: 'Sales' }, 4] } })),
     ).toEqual(['Sam Sales']);

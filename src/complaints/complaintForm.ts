@@ -3,7 +3,7 @@
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { bodyOf, dataItems, dataObject, isObject } from '../core/api/answers';
+import { dataItems, dataObject, isObject } from '../core/api/answers';
 import { dateFieldValue, dateForBody } from '../widgets/DateField';
 import { isoUtc, makeOption, parseJsonList, toOptions, type Option } from '../core/values';
 
@@ -258,27 +258,9 @@ export function dropdownListsOf(result: { data?: unknown } | undefined): Dropdow
   };
 }
 
-/** Customer options of a lookup answer (HTTP 200, `data.items`), or none. */
-export function customerOptionsOf(answer: AxiosResponse | undefined): Option[] | undefined {
-  if (answer?.status !== 200) return undefined;
-  const items = dataItems(answer);
-  return items ? (toOptions(items, 'customers') ?? []) : undefined;
-}
-
-/** Product options of a lookup answer (body `status` 200, `products.items`), or none. */
-export function productOptionsOf(answer: AxiosResponse | undefined): Option[] | undefined {
-  const body = bodyOf(answer);
-  if (!body || body.status !== 200 || !isObject(body.products)) return undefined;
-  const items = body.products.items;
-  return Array.isArray(items) ? (toOptions(items, 'products') ?? []) : undefined;
-}
-
 /** Sales owner names ("first last") of the sales-people answer (HTTP 200, `data.items`), or none. */
 export function salesOwnersOf(answer: AxiosResponse | undefined): string[] | undefined {
   if (answer?.status !== 200) return undefined;
   const items = dataItems(answer);
   return items?.filter(isObject).map((p) => fullName(p));
 }
-
-/** Lookups start from this many typed characters. */
-export const LOOKUP_MIN_LENGTH = 3;

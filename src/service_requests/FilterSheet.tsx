@@ -5,8 +5,8 @@ import { useForm } from 'react-hook-form';
 import type { Option } from '../core/values';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
 import { MONTHS, SEVERITIES, type FilterValues } from './serviceRequestFilter';
-import type { PickerKind } from './pickerLookups';
-import { TypeAheadPicker } from './TypeAheadPicker';
+import type { PickerKind } from '../widgets/pickerLookups';
+import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 
 export interface FilterChoices {
   products: Option[];
@@ -68,6 +68,7 @@ export function FilterSheet({
             name="productName"
             control={control}
             placeholder="Products"
+            className="sr-picker"
             options={choices.products}
             multiple
             onTyped={(text) => onTyped('products', text)}
@@ -129,6 +130,7 @@ export function FilterSheet({
             name="customerName"
             control={control}
             placeholder="Customer Name"
+            className="sr-picker"
             options={choices.customers}
             onTyped={(text) => onTyped('customers', text)}
           />

@@ -14,14 +14,7 @@ import { Controller, useForm, useWatch, type Control, type Path } from 'react-ho
 import { useParams } from 'react-router-dom';
 import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
-import {
-  deleteRecord,
-  getRecord,
-  getSalesPeople,
-  saveRecord,
-  searchCustomers,
-  searchProducts,
-} from '../core/api/endpoints';
+import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
 import type { Option } from '../core/values';
@@ -36,8 +29,8 @@ import { noteChange } from '../widgets/reloadOnReturn';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
-import { createPickerLookups, type PickerKind } from './pickerLookups';
-import { TypeAheadPicker } from './TypeAheadPicker';
+import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
+import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { shown } from './recordDetails';
 import {
   LAB_REPORT_CHOICES,
@@ -151,7 +144,6 @@ function ServiceRequestForm({ id }: { id?: string }) {
 
   const [lookups] = useState(() =>
     createPickerLookups({
-      lookup: (kind, text) => (kind === 'products' ? searchProducts(text) : searchCustomers(text)),
       // A disposed lookup reports nothing, so no answer reaches a form that is gone.
       onOptions: (kind: PickerKind, options: Option[]) =>
         setLists((l) => ({ ...l, [kind]: options })),
@@ -365,6 +357,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
               name="customer"
               control={control}
               placeholder="Customer*"
+              className="sr-picker"
               options={lists.customers}
               onTyped={(text) => lookups.typed('customers', text)}
             />
@@ -396,6 +389,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
             name="products"
             control={control}
             placeholder="Products"
+            className="sr-picker"
             options={lists.products}
             multiple
             onTyped={(text) => lookups.typed('products', text)}

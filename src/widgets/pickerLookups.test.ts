@@ -19,6 +19,7 @@ describe('lookupAnswerOptions', () => {
       [{ value: 7, label: 'Ann Lee' }],
     ],
     ['customers', answer(500, { data: { items: [] } }), undefined],
+    ['products', answer(200, { status: 500, products: { items: [] } }), undefined],
     ['customers', answer(200, { data: null }), undefined],
   ] as const)('%s from %j', (kind, a, expected) => {
     expect(lookupAnswerOptions(kind, a)).toEqual(expected);
@@ -29,7 +30,7 @@ describe('typed lookups', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup() {
+  function setup(eachChange = false) {
     const sent: [PickerKind, string][] = [];
     const held: { resolve: (a: AxiosResponse) => void; reject: (e: unknown) => void }[] = [];
     const shown: [PickerKind, unknown][] = [];
@@ -40,6 +41,7 @@ describe('typed lookups', () => {
       },
       onOptions: (kind, options) => shown.push([kind, options]),
       pauseMs: 300,
+      eachChange,
     });
     const type = (kind: PickerKind, word: string) => {
       for (let i = 1; i <= word.length; i++) {
@@ -94,5 +96,20 @@ describe('typed lookups', () => {
     held[0].resolve(answer(200, { status: 200, products: { items: [{ name: 'old' }] } }));
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([['products', []]]);
+  });
+
+  it('each change: every change from three characters sends at once, whatever waits', async () => {
+    const { sent, held, shown, type } = setup(true);
+    type('customers', 'acme');
+    type('products', 'ab');
+    expect(sent).toEqual([
+      ['customers', 'acm'],
+      ['customers', 'acme'],
+    ]);
+    // Only the latest answer of a picker counts, whichever arrives first.
+    held[1].resolve(answer(200, { data: { items: [{ id: 2, fullName: 'Acme Ltd' }] } }));
+    held[0].resolve(answer(200, { data: { items: [{ id: 1, fullName: 'Acm' }] } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([['customers', [{ value: 2, label: 'Acme Ltd' }]]]);
   });
 });

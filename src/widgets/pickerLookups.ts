@@ -1,9 +1,12 @@
-// The customer and product lookups of the filter sheet and the form, free of React. Both pickers
-// of a screen share one wait flag: while a typed lookup waits for its answer, typing in either
-// picker sends nothing. A typed lookup starts after a short pause in typing and from the third
-// character, so a word typed at speed sends one request; a failed lookup ends the wait at once.
+// The customer and product lookups behind the type-ahead pickers, free of React. A lookup is
+// typed from the third character on, and only the answer to the latest lookup of a picker is
+// shown. By default the pickers of a screen share one wait flag: while a typed lookup waits for
+// its answer, typing in either picker sends nothing; a typed lookup starts after a short pause in
+// typing, so a word typed at speed sends one request; a failed lookup ends the wait at once. With
+// `eachChange` every qualifying change of the text sends its own lookup at once.
 import type { AxiosResponse } from 'axios';
 import { isObject } from '../core/api/answers';
+import { searchCustomers, searchProducts } from '../core/api/endpoints';
 import { toOptions, type Option } from '../core/values';
 
 export type PickerKind = 'products' | 'customers';
@@ -32,10 +35,17 @@ export function lookupAnswerOptions(
   return Array.isArray(items) ? (toOptions(items, 'customers') ?? []) : undefined;
 }
 
+/** The lookup request of a picker: the customers or the products search. */
+export const searchPicker = (kind: PickerKind, text: string): Promise<AxiosResponse> =>
+  kind === 'products' ? searchProducts(text) : searchCustomers(text);
+
 export interface PickerLookupDeps {
-  lookup: (kind: PickerKind, text: string) => Promise<AxiosResponse>;
+  /** The request (default `searchPicker`). */
+  lookup?: (kind: PickerKind, text: string) => Promise<AxiosResponse>;
   onOptions: (kind: PickerKind, options: Option[]) => void;
   pauseMs?: number;
+  /** Every change of the text that holds enough characters sends at once; nothing waits. */
+  eachChange?: boolean;
 }
 
 export interface PickerLookups {
@@ -53,6 +63,7 @@ export interface PickerLookups {
 
 export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
   const pause = deps.pauseMs ?? LOOKUP_PAUSE_MS;
+  const lookup = deps.lookup ?? searchPicker;
   let waiting = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Only the answer to the latest lookup of a picker is shown.
@@ -62,7 +73,7 @@ export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
     const seq = ++latest[kind];
     let answer: AxiosResponse | undefined;
     try {
-      answer = await deps.lookup(kind, text);
+      answer = await lookup(kind, text);
     } catch {
       return false;
     }
@@ -82,6 +93,10 @@ export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
       clearTimeout(timer);
       timer = undefined;
       if (text.length < MIN_LOOKUP_LENGTH) return;
+      if (deps.eachChange) {
+        void run(kind, text);
+        return;
+      }
       timer = setTimeout(() => {
         timer = undefined;
         if (waiting) return;
