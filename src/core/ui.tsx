@@ -14,6 +14,22 @@ interface LoadingOverlayProps {
   onOpened?: () => void;
 }
 
+const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Ionic hides the page from assistive technology while a modal overlay shows, and gives it back
+ * when the last one closes; two overlays that close at the same moment each see the other still
+ * open, and the page stays hidden. Once an overlay has closed and none is left, give it back.
+ */
+export function releaseHiddenPage(doc: Document = document): void {
+  setTimeout(() => {
+    const open = [...doc.querySelectorAll(MODAL_OVERLAYS)].some(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    if (!open) doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  }, 0);
+}
+
 /** A modal spinner; closes by itself after 3000 ms at the latest and then reports false. */
 export function LoadingOverlay({
   shown,
@@ -27,7 +43,10 @@ export function LoadingOverlay({
       message={message}
       duration={LOADING_MAX_MS}
       onWillPresent={onOpened && (() => onOpened())}
-      onDidDismiss={() => onClosed(false)}
+      onDidDismiss={() => {
+        releaseHiddenPage();
+        onClosed(false);
+      }}
     />
   );
 }
@@ -56,7 +75,10 @@ export function ConfirmDialog({
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm', handler: () => onYes() },
       ]}
-      onDidDismiss={() => onClosed(false)}
+      onDidDismiss={() => {
+        releaseHiddenPage();
+        onClosed(false);
+      }}
     />
   );
 }
