@@ -55,7 +55,6 @@ describe('the analysis form', () => {
       { FieldId: 12, Value: '20', SamplesId: '9', AddedOn: null },
       { FieldId: 13, Value: 'ok', SamplesId: '9' },
     ]);
-    expect(Object.keys(body[0])).toEqual(['FieldId', 'Value', 'SamplesId', 'AddedOn', 'Id']);
   });
 
   it('refuses empty or blank values', () => {

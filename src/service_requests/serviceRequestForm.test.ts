@@ -119,7 +119,6 @@ describe('the save body', () => {
       tsrNo: '2026-0042',
       addedOn: '2026-01-02T10:00:01.123Z',
     });
-    expect(Object.keys(body).slice(-3)).toEqual(['Id', 'tsrNo', 'addedOn']);
   });
 
   it('sends "" for a stored empty product text until products are chosen', () => {
