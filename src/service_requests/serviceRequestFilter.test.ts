@@ -55,20 +55,12 @@ describe('filterQuery', () => {
         metalType: ['m'],
       }),
     );
-    expect(query.split('&').map((pair) => pair.split('=')[0])).toEqual([
-      'metalType',
-      'year',
-      'month',
-      'tsrType',
-      'process',
-      'subProcess',
-      'serverity',
-      'keyword',
-      'customerName',
-      'customerId',
-      'productName',
-    ]);
-    expect(new URLSearchParams(query).get('process')).toBe('[1,2]');
+    // The server takes the query as one text in this fixed order, so the whole text counts.
+    expect(query).toBe(
+      'metalType=%5B%22m%22%5D&year=2020&month=March&tsrType=Trial&process=%5B1%2C2%5D' +
+        '&subProcess=%5B%22s%22%5D&serverity=High&keyword=k&customerName=C&customerId=3' +
+        '&productName=%5B%22P%22%5D',
+    );
   });
 });
 
