@@ -10,6 +10,7 @@ import {
   storedNotifyOption,
   submissionFromAnswer,
   valuesFromSubmission,
+  type AuditValues,
   type NotifyState,
 } from './auditForm';
 import type { AxiosResponse } from 'axios';
@@ -33,20 +34,28 @@ const stored = {
 };
 
 describe('audit save body', () => {
-  const answerKeys = CHECKLIST.map((c) => c.key);
-
-  it('a new form sends "No" for all fourteen answers, no id or stored keys, and signature 121', () => {
+  it('a new form sends "No" for every question, the member, signature 121, and no stored keys', () => {
     const body = auditSaveBody({ values: defaultAuditValues(), notifyUserId: 9 });
-    expect(Object.keys(body)).toEqual([
-      'orderNo',
-      'yourRole',
-      ...answerKeys,
-      'additionalComments',
-      'notifyUserId',
-      'signatureImageFileId',
-    ]);
-    expect(answerKeys.map((k) => body[k])).toEqual(Array(14).fill('No'));
-    expect(body).toMatchObject({ orderNo: '', notifyUserId: 9, signatureImageFileId: 121 });
+    expect(body).toEqual({
+      orderNo: '',
+      yourRole: '',
+      ...Object.fromEntries(CHECKLIST.map((c) => [c.key, 'No'])),
+      additionalComments: '',
+      notifyUserId: 9,
+      signatureImageFileId: 121,
+    });
+  });
+
+  it('what a save sends opens again as the same answers', () => {
+    const answers = ['Yes', 'No', 'N/A'] as const;
+    const values = {
+      ...defaultAuditValues('418250'),
+      yourRole: 'EMPLOYEE',
+      additionalComments: 'Load bars fitted',
+      ...Object.fromEntries(CHECKLIST.map((c, i) => [c.key, answers[i % 3]])),
+    } as AuditValues;
+    const body = auditSaveBody({ values, editId: '77', loaded: stored, notifyUserId: 9 });
+    expect(valuesFromSubmission(body)).toEqual(values);
   });
 
   it('a further submission of a known order sends its number and no id', () => {
