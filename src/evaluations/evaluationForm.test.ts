@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import {
-  TOGGLES,
   defaultEvaluationValues,
   deleteSucceeded,
   deliveryDateText,
@@ -30,19 +29,20 @@ const stored = {
 
 describe('evaluation save body', () => {
   it('a new report: false for the five toggles, no id, no supplierId, signature 121', () => {
-    const body = evaluationSaveBody(defaultEvaluationValues());
-    expect(Object.keys(body)).toEqual([
-      'nameSupplier',
-      'tarnvexProductNumbers',
-      'purchaseOrderNumber',
-      'dateProductDelivered',
-      ...TOGGLES.map((t) => t.key),
-      'rawMaterialLotNumbers',
-      'orderComments',
-      'signatureImageFileId',
-    ]);
-    expect(TOGGLES.map((t) => body[t.key])).toEqual([false, false, false, false, false]);
-    expect(body.signatureImageFileId).toBe(121);
+    expect(evaluationSaveBody(defaultEvaluationValues())).toEqual({
+      nameSupplier: '',
+      tarnvexProductNumbers: '',
+      purchaseOrderNumber: '',
+      dateProductDelivered: '0001-01-01T00:00:00.000Z',
+      idRawMaterialInWarehouse: false,
+      containersInAcceptableCondition: false,
+      tarnvex800CodeAppearOnPaperwork: false,
+      coaLotNumberMatchContainer: false,
+      containersClearlyMarked: false,
+      rawMaterialLotNumbers: '',
+      orderComments: '',
+      signatureImageFileId: 121,
+    });
   });
 
   it('an opened report: the route id as text and no stored key beyond the fields', () => {
