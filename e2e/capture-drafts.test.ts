@@ -58,6 +58,25 @@ async function openComplaintForm(page: Page, role: DemoRole = 'CLIENT') {
   await expect(page.getByText('Description of Issue')).toBeVisible();
 }
 
+/**
+ * The complaint form, opened with no draft kept, asks nothing. A form keeps what is typed as a
+ * draft only once its look for an earlier draft is over and no question is open; what is typed
+ * during that look is kept with the next change, so this types again until a draft is there.
+ */
+async function expectNoQuestion(page: Page) {
+  let n = 0;
+  await expect(async () => {
+    const typed = `Second look ${++n}`;
+    await description(page).fill(typed);
+    await expect
+      .poll(async () => (await storedDrafts(page)).map((d) => d.values.description), {
+        timeout: 2000,
+      })
+      .toEqual([typed]);
+  }).toPass({ timeout: 10_000 });
+  await expect(question(page)).toHaveCount(0);
+}
+
 test.describe('drafts', () => {
   test('a complaint reloaded mid-way comes back with its values and photo, and goes when saved', async ({
     page,
@@ -91,8 +110,7 @@ test.describe('drafts', () => {
 
     await page.goto('/complaint_form');
     await expect(description(page)).toHaveValue('');
-    await page.waitForTimeout(500);
-    await expect(question(page)).toHaveCount(0);
+    await expectNoQuestion(page);
   });
 
   test('"Discard" removes the draft and leaves the form as it opened', async ({ page }) => {
@@ -105,8 +123,7 @@ test.describe('drafts', () => {
     await expect.poll(() => storedDrafts(page)).toEqual([]);
     await page.reload();
     await expect(page.getByText('Description of Issue')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(question(page)).toHaveCount(0);
+    await expectNoQuestion(page);
   });
 
   test('signing out removes the drafts of that user', async ({ page }) => {
