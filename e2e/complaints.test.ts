@@ -206,11 +206,10 @@ test.describe('complaint form', () => {
     await expect(page.getByText('Customer', { exact: true })).toHaveCount(0);
     await expectAccessible(page);
 
-    // Two letters send nothing; the third sends the three as typed.
+    // Two letters send nothing; the third sends the three as typed. A typed letter is looked up
+    // at once, so a lookup of one or two letters would come before the one of three.
     const picker = page.getByLabel('Customer', { exact: true });
     await picker.pressSequentially(customer.fullName.slice(0, 2), { delay: 30 });
-    await page.waitForTimeout(200);
-    expect(customerLookups).toEqual(['']);
     await picker.pressSequentially(customer.fullName.slice(2, 3));
     await expect.poll(() => customerLookups).toEqual(['', customer.fullName.slice(0, 3)]);
     await page.getByRole('option', { name: customer.fullName }).first().click();
