@@ -73,7 +73,8 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = join(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    // After the files are written (a failed build writes none).
+    async writeBundle() {
       await precompressFolder(outDir);
     },
   };

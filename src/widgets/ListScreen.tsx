@@ -14,7 +14,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { add, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AxiosResponse } from 'axios';
 import { searchCollection } from '../core/api/endpoints';
 import { rememberNavigation } from '../core/navigation';
@@ -109,6 +109,12 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   useReloadOnReturn(settings.reloadAreas, controller.reload);
 
+  // The first page is asked for as soon as the screen is created (its first commit), side by
+  // side with the page transition, not after it.
+  useLayoutEffect(() => {
+    if (isSignedIn()) controller.open();
+  }, [controller]);
+
   useEffect(() => {
     if (!isSignedIn()) {
       router.push('/', 'root', 'replace');
@@ -117,7 +123,6 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     void setMenuEnabled(true);
     if (settings.rememberNavigation) rememberNavigation(router);
     settings.onController?.(controller);
-    controller.open();
     // Runs when the screen is created only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
