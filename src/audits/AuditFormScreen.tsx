@@ -1,6 +1,6 @@
 // The shipping-dock checklist of an order: a new order, a further submission of a known order,
 // or a stored submission opened for editing. The answers stay on the phone until the save.
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
@@ -13,14 +13,14 @@ import {
   TextField,
   showErrorFor,
 } from '../widgets/FormFields';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage, goBackOr } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton } from '../widgets/ScanButton';
 import { orderNumberCheck } from '../widgets/barcodeReader';
-import type { GalleryDraft } from '../widgets/draftPhotos';
 import { SearchSelect } from '../widgets/SearchSelect';
-import type { ImageSlot } from '../widgets/imageSlots';
 import { useFormDraft } from '../widgets/useFormDraft';
+import { useFormPhotos } from '../widgets/useFormPhotos';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -67,17 +67,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   // The stored submission, in edit mode: its notify member, status and creation go with the save.
   const [loaded, setLoaded] = useState<Record<string, unknown> | undefined>(undefined);
   const notify = useRef<NotifyState>(NO_NOTIFY);
-  const photos = useRef<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-
-  // The gallery as a draft keeps it, and a restored draft's photos.
-  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
+  const photos = useFormPhotos('DockAudit');
 
   const { editMode, ready, discard } = useRecordLoad<AuditValues>({
     id,
@@ -107,17 +97,12 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
     values: useWatch({ control }) as AuditValues,
     ready,
     empty,
-    photos: gallery,
-    reset: (values, restoredPhotos) => {
-      reset(values, { keepDefaultValues: true });
-      setRestored(restoredPhotos);
-    },
+    ...photos.draft(reset),
   });
 
   const leave = () => {
     discard();
-    if (router.canGoBack()) router.goBack();
-    else router.push(LIST_ROUTE, 'back', 'replace');
+    goBackOr(router, LIST_ROUTE, true);
   };
 
   const submitValid = (values: AuditValues) => {
@@ -137,8 +122,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       send: () => saveDockAuditForm(body),
       accepted: auditSaveAccepted,
       savedMessage: () => SAVED_MESSAGE,
-      removedFileIds: photos.current.removed,
-      images: { slots: photos.current.slots, kind: 'DockAudit' },
+      ...photos.forSave(),
       area: 'dockAudits',
       leave,
       editRoute: (savedId) => `/audit_form/${encodeURIComponent(String(savedId))}`,
@@ -153,94 +137,81 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   const initialMember: Option | null = editMode ? storedNotifyOption(loaded) : null;
 
   return (
-    <IonPage>
-      <FormHeader title="Dock Audit Form" onBack={leave} />
-      <IonContent>
-        <form className="audit-form" onSubmit={(e) => void handleSubmit(submitValid)(e)} noValidate>
-          <div className="scan-field">
-            <TextField
-              name="orderNo"
-              label="Order Number"
-              type="number"
-              inputmode="numeric"
-              control={control}
-              showError={showError}
-              required
-              readonly={fixedOrder}
-            />
-            {!fixedOrder && (
-              <ScanButton
-                label="Scan order barcode"
-                check={orderNumberCheck}
-                onScanned={(text) =>
-                  setValue('orderNo', text, { shouldValidate: true, shouldDirty: true })
-                }
-              />
-            )}
-          </div>
-          <SelectField
-            name="yourRole"
-            label="What role are you completing this WO as?"
+    <FormPage title="Dock Audit Form" onBack={leave} overlay={overlay} alert={draft.alert}>
+      <form className="audit-form" onSubmit={(e) => void handleSubmit(submitValid)(e)} noValidate>
+        <div className="scan-field">
+          <TextField
+            name="orderNo"
+            label="Order Number"
+            type="number"
+            inputmode="numeric"
             control={control}
             showError={showError}
             required
-            list={roles}
-            itemVal="name"
-            itemLabel="displayName"
+            readonly={fixedOrder}
           />
-          {notifyShown && (
-            <div className="notify-field">
-              <div className="notify-label">Notify</div>
-              <SearchSelect
-                key={editMode ? `loaded-${String(loaded?.id ?? '')}` : 'new'}
-                endpoint="Users/GetTeamMembers"
-                Placeholder="Notify"
-                name="notifyUserId"
-                required
-                InitVal={initialMember}
-                CallBack={(member) => {
-                  notify.current = notifyReported(notify.current, member);
-                }}
-              />
-            </div>
-          )}
-          {CHECKLIST.map((item) => (
-            <ChecklistAnswerSelect
-              key={item.key}
-              name={item.key}
-              label={item.question}
-              control={control}
-              options={ANSWER_OPTIONS}
+          {!fixedOrder && (
+            <ScanButton
+              label="Scan order barcode"
+              check={orderNumberCheck}
+              onScanned={(text) =>
+                setValue('orderNo', text, { shouldValidate: true, shouldDirty: true })
+              }
             />
-          ))}
-          <TextAreaField
-            name="additionalComments"
-            label="Additional Comments"
-            control={control}
-            showError={showError}
-            rows={5}
-            look="comments"
-          />
-          <h3 className="images-title">Images</h3>
-          <RecordImages
-            ID={editMode ? id : undefined}
-            requestType="DockAudit"
-            ReturnData={(slots, removed) => {
-              photos.current = { slots, removed: [...removed] };
-              setGallery(photos.current);
-            }}
-            restore={restored}
-          />
-          <div className="form-actions">
-            <IonButton type="submit" expand="block" disabled={saving || busy || !ready}>
-              {editMode ? 'Update' : 'Submit'}
-            </IonButton>
+          )}
+        </div>
+        <SelectField
+          name="yourRole"
+          label="What role are you completing this WO as?"
+          control={control}
+          showError={showError}
+          required
+          list={roles}
+          itemVal="name"
+          itemLabel="displayName"
+        />
+        {notifyShown && (
+          <div className="notify-field">
+            <div className="notify-label">Notify</div>
+            <SearchSelect
+              key={editMode ? `loaded-${String(loaded?.id ?? '')}` : 'new'}
+              endpoint="Users/GetTeamMembers"
+              Placeholder="Notify"
+              name="notifyUserId"
+              required
+              InitVal={initialMember}
+              CallBack={(member) => {
+                notify.current = notifyReported(notify.current, member);
+              }}
+            />
           </div>
-        </form>
-        {overlay}
-        {draft.alert}
-      </IonContent>
-    </IonPage>
+        )}
+        {CHECKLIST.map((item) => (
+          <ChecklistAnswerSelect
+            key={item.key}
+            name={item.key}
+            label={item.question}
+            control={control}
+            options={ANSWER_OPTIONS}
+          />
+        ))}
+        <TextAreaField
+          name="additionalComments"
+          label="Additional Comments"
+          control={control}
+          showError={showError}
+          rows={5}
+          look="comments"
+        />
+        <h3 className="images-title">Images</h3>
+        <RecordImages ID={editMode ? id : undefined} {...photos.images} />
+        <FormActions
+          submitLabel={editMode ? 'Update' : 'Submit'}
+          submitDisabled={saving || busy || !ready}
+          className="form-actions"
+        />
+      </form>
+    </FormPage>
   );
 }
 

@@ -1,7 +1,6 @@
 // The report filled when a supplier's raw-material delivery arrives: a new report, or a stored
 // one opened for editing (and, for administrators, deleting).
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useIonRouter } from '@ionic/react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import {
@@ -10,15 +9,14 @@ import {
   saveSupplierEvaluationReport,
 } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
-import { ConfirmDialog } from '../core/ui';
 import { DateField } from '../widgets/DateField';
 import { TextAreaField, TextField, ToggleField, showErrorFor } from '../widgets/FormFields';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage, goBackOr } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
-import type { GalleryDraft } from '../widgets/draftPhotos';
 import { useFormDraft } from '../widgets/useFormDraft';
-import type { ImageSlot } from '../widgets/imageSlots';
-import { noteChange } from '../widgets/reloadOnReturn';
+import { useFormPhotos } from '../widgets/useFormPhotos';
+import { useRecordDelete } from '../widgets/useRecordDelete';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
@@ -48,20 +46,7 @@ function EvaluationForm({ id }: { id?: string }) {
     defaultValues: defaultEvaluationValues(),
   });
   const showError = showErrorFor(formState.errors);
-  const [confirming, setConfirming] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const photos = useRef<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-  // The gallery as a draft keeps it, and a restored draft's photos.
-  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const photos = useFormPhotos('SupplierEvaluation');
 
   const { editMode, ready, discard } = useRecordLoad<EvaluationValues>({
     id,
@@ -78,18 +63,24 @@ function EvaluationForm({ id }: { id?: string }) {
     values: useWatch({ control }) as EvaluationValues,
     ready,
     empty: defaultEvaluationValues,
-    photos: gallery,
-    reset: (values, restoredPhotos) => {
-      reset(values, { keepDefaultValues: true });
-      setRestored(restoredPhotos);
-    },
+    ...photos.draft(reset),
   });
 
   const leave = () => {
     discard();
-    if (router.canGoBack()) router.goBack();
-    else router.push(LIST_ROUTE, 'back', 'replace');
+    goBackOr(router, LIST_ROUTE, true);
   };
+
+  const { remove, deleting } = useRecordDelete({
+    send: () => deleteRecord(DELETE_PATH, id),
+    deleted: deleteSucceeded,
+    area: 'supplierEvaluations',
+    deletedMessage: DELETED_MESSAGE,
+    toast,
+    onDeleted: () => void draft.remove(),
+    leave,
+    leaveAfterMs: RETURN_DELAY_MS,
+  });
 
   const submitValid = (values: EvaluationValues) => {
     if (saving || !ready || deleting) return;
@@ -98,8 +89,7 @@ function EvaluationForm({ id }: { id?: string }) {
       send: () => saveSupplierEvaluationReport(body),
       accepted: evaluationSaveAccepted,
       savedMessage: () => SAVED_MESSAGE,
-      removedFileIds: photos.current.removed,
-      images: { slots: photos.current.slots, kind: 'SupplierEvaluation' },
+      ...photos.forSave(),
       area: 'supplierEvaluations',
       leave,
       editRoute: (savedId) => `/evaluation_form/${encodeURIComponent(String(savedId))}`,
@@ -108,119 +98,80 @@ function EvaluationForm({ id }: { id?: string }) {
     });
   };
 
-  const remove = () => {
-    if (deleting) return;
-    setDeleting(true);
-    deleteRecord(DELETE_PATH, id).then(
-      (answer) => {
-        const deleted = deleteSucceeded(answer?.data);
-        if (deleted) {
-          noteChange('supplierEvaluations');
-          void draft.remove();
-        }
-        toast(deleted ? DELETED_MESSAGE : 'Something went wrong!');
-        timer.current = setTimeout(leave, RETURN_DELAY_MS);
-      },
-      () => setDeleting(false),
-    );
-  };
-
   const [first, ...others] = TOGGLES;
 
   return (
-    <IonPage>
-      <FormHeader title="Supplier Evaluation Report" onBack={leave} />
-      <IonContent>
-        <form
-          className="evaluation-form"
-          onSubmit={(e) => void handleSubmit(submitValid)(e)}
-          noValidate
-        >
-          <TextField
-            name="nameSupplier"
-            label="Supplier"
-            control={control}
-            showError={showError}
-            required
-          />
-          <TextField
-            name="tarnvexProductNumbers"
-            label="Tarnvex Products Number(s)"
-            control={control}
-            showError={showError}
-            required
-          />
-          <TextField
-            name="purchaseOrderNumber"
-            label="Purchase Order Number"
-            control={control}
-            showError={showError}
-            required
-          />
-          <DateField
-            name="dateProductDelivered"
-            label="Date Product was Delivered"
-            control={control}
-            showError={showError}
-            required
-          />
-          <ToggleField name={first.key} label={first.label} control={control} />
-          <TextField
-            name="rawMaterialLotNumbers"
-            label="List all raw material lot numbers"
-            control={control}
-            showError={showError}
-            required
-          />
-          {others.map((toggle) => (
-            <ToggleField
-              key={toggle.key}
-              name={toggle.key}
-              label={toggle.label}
-              control={control}
-            />
-          ))}
-          <TextAreaField
-            name="orderComments"
-            label={COMMENTS_LABEL}
-            control={control}
-            showError={showError}
-            rows={5}
-            look="signature"
-            required
-          />
-          <h3 className="images-title">Images</h3>
-          <RecordImages
-            ID={editMode ? id : undefined}
-            requestType="SupplierEvaluation"
-            ReturnData={(slots, removed) => {
-              photos.current = { slots, removed: [...removed] };
-              setGallery(photos.current);
-            }}
-            restore={restored}
-          />
-          <div className="form-actions">
-            <IonButton type="submit" expand="block" disabled={saving || busy || !ready || deleting}>
-              {editMode ? 'Update' : 'Submit'}
-            </IonButton>
-            {editMode && isAdmin() && (
-              <IonButton
-                type="button"
-                expand="block"
-                color="danger"
-                disabled={!ready || saving || deleting}
-                onClick={() => setConfirming(true)}
-              >
-                Delete
-              </IonButton>
-            )}
-          </div>
-        </form>
-        {overlay}
-        {draft.alert}
-        <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
-      </IonContent>
-    </IonPage>
+    <FormPage
+      title="Supplier Evaluation Report"
+      onBack={leave}
+      overlay={overlay}
+      alert={draft.alert}
+    >
+      <form
+        className="evaluation-form"
+        onSubmit={(e) => void handleSubmit(submitValid)(e)}
+        noValidate
+      >
+        <TextField
+          name="nameSupplier"
+          label="Supplier"
+          control={control}
+          showError={showError}
+          required
+        />
+        <TextField
+          name="tarnvexProductNumbers"
+          label="Tarnvex Products Number(s)"
+          control={control}
+          showError={showError}
+          required
+        />
+        <TextField
+          name="purchaseOrderNumber"
+          label="Purchase Order Number"
+          control={control}
+          showError={showError}
+          required
+        />
+        <DateField
+          name="dateProductDelivered"
+          label="Date Product was Delivered"
+          control={control}
+          showError={showError}
+          required
+        />
+        <ToggleField name={first.key} label={first.label} control={control} />
+        <TextField
+          name="rawMaterialLotNumbers"
+          label="List all raw material lot numbers"
+          control={control}
+          showError={showError}
+          required
+        />
+        {others.map((toggle) => (
+          <ToggleField key={toggle.key} name={toggle.key} label={toggle.label} control={control} />
+        ))}
+        <TextAreaField
+          name="orderComments"
+          label={COMMENTS_LABEL}
+          control={control}
+          showError={showError}
+          rows={5}
+          look="signature"
+          required
+        />
+        <h3 className="images-title">Images</h3>
+        <RecordImages ID={editMode ? id : undefined} {...photos.images} />
+        <FormActions
+          submitLabel={editMode ? 'Update' : 'Submit'}
+          submitDisabled={saving || busy || !ready || deleting}
+          onDelete={editMode && isAdmin() ? remove : undefined}
+          deleteDisabled={!ready || saving || deleting}
+          className="form-actions"
+          deleteLook="button"
+        />
+      </form>
+    </FormPage>
   );
 }
 

@@ -1,12 +1,13 @@
 // Sends a new feedback entry, or changes one: a feedback type and a message.
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { bodyOf } from '../core/api/answers';
 import { currentUser } from '../core/session';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage, goBackOr } from '../widgets/FormPage';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
@@ -73,8 +74,7 @@ function FeedbackForm({ id }: { id?: string }) {
 
   const leave = () => {
     discard();
-    if (router.canGoBack()) router.goBack();
-    else router.push(LIST_ROUTE, 'back');
+    goBackOr(router, LIST_ROUTE);
   };
 
   const submit = (e: FormEvent) => {
@@ -105,46 +105,40 @@ function FeedbackForm({ id }: { id?: string }) {
   };
 
   return (
-    <IonPage>
-      <FormHeader title="Feedback" onBack={leave} />
-      <IonContent>
-        {shown && (
-          <form className="feedback-form" onSubmit={submit}>
-            <div className="feedback-field">
-              <img src="/assets/feedbackIcon.png" alt="" />
-              <SelectField
-                name="typeId"
-                label="Feedback Type"
-                control={control}
-                showError={showError}
-                list={types}
-                itemVal="id"
-                itemLabel="name"
-                compareWith={sameType}
-              />
-            </div>
-            <div className="feedback-field">
-              <img src="/assets/email.png" alt="" />
-              <TextAreaField
-                name="message"
-                label="Message"
-                control={control}
-                showError={showError}
-                rows={3}
-                required
-              />
-            </div>
-            <div className="ion-padding">
-              <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
-                {editMode ? 'Update' : 'Submit'}
-              </IonButton>
-            </div>
-          </form>
-        )}
-        {overlay}
-        {draft.alert}
-      </IonContent>
-    </IonPage>
+    <FormPage title="Feedback" onBack={leave} overlay={overlay} alert={draft.alert}>
+      {shown && (
+        <form className="feedback-form" onSubmit={submit}>
+          <div className="feedback-field">
+            <img src="/assets/feedbackIcon.png" alt="" />
+            <SelectField
+              name="typeId"
+              label="Feedback Type"
+              control={control}
+              showError={showError}
+              list={types}
+              itemVal="id"
+              itemLabel="name"
+              compareWith={sameType}
+            />
+          </div>
+          <div className="feedback-field">
+            <img src="/assets/email.png" alt="" />
+            <TextAreaField
+              name="message"
+              label="Message"
+              control={control}
+              showError={showError}
+              rows={3}
+              required
+            />
+          </div>
+          <FormActions
+            submitLabel={editMode ? 'Update' : 'Submit'}
+            submitDisabled={saving || !ready || busy}
+          />
+        </form>
+      )}
+    </FormPage>
   );
 }
 

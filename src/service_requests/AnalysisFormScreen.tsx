@@ -1,19 +1,12 @@
 // The lab's values of one analysis type for one sample: one input per field of the type, saved
 // together. A refused save keeps every typed value; only an accepted one returns to the sample.
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  useIonRouter,
-} from '@ionic/react';
+import { IonInput, IonItem, IonList, useIonRouter } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { bodyOf, responseMessageOf } from '../core/api/answers';
 import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage, goBackOr } from '../widgets/FormPage';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
@@ -73,10 +66,7 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
       })),
   });
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/', 'back', 'replace');
-  };
+  const back = () => goBackOr(router, '/', true);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -106,48 +96,48 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
   const fields = group?.fields ?? [];
 
   return (
-    <IonPage>
-      <FormHeader title={group?.analysisTypeName ?? ''} onBack={back} />
-      <IonContent>
-        {group &&
-          (fields.length > 0 ? (
-            <form className="sr-form" onSubmit={submit} noValidate>
-              <IonList lines="full">
-                {fields.map((field, i) => {
-                  const name = fieldNameOf(field);
-                  return (
-                    <IonItem key={`${String(field.id)}-${i}`}>
-                      <IonInput
-                        label={name}
-                        labelPlacement="floating"
-                        placeholder={name}
-                        type={isNumericField(field) ? 'number' : 'text'}
-                        inputmode={isNumericField(field) ? 'decimal' : undefined}
-                        clearInput
-                        required
-                        value={form.values[name] ?? ''}
-                        onIonInput={(e) => {
-                          const value = e.detail.value ?? '';
-                          setForm((f) => ({ ...f, values: { ...f.values, [name]: value } }));
-                        }}
-                      />
-                    </IonItem>
-                  );
-                })}
-              </IonList>
-              <div className="sr-form-buttons">
-                <IonButton type="submit" expand="block" disabled={saving || !ready}>
-                  Submit
-                </IonButton>
-              </div>
-            </form>
-          ) : (
-            <p className="sr-empty">No Fields Found!</p>
-          ))}
-        {overlay}
-        {draft.alert}
-      </IonContent>
-    </IonPage>
+    <FormPage
+      title={group?.analysisTypeName ?? ''}
+      onBack={back}
+      overlay={overlay}
+      alert={draft.alert}
+    >
+      {group &&
+        (fields.length > 0 ? (
+          <form className="sr-form" onSubmit={submit} noValidate>
+            <IonList lines="full">
+              {fields.map((field, i) => {
+                const name = fieldNameOf(field);
+                return (
+                  <IonItem key={`${String(field.id)}-${i}`}>
+                    <IonInput
+                      label={name}
+                      labelPlacement="floating"
+                      placeholder={name}
+                      type={isNumericField(field) ? 'number' : 'text'}
+                      inputmode={isNumericField(field) ? 'decimal' : undefined}
+                      clearInput
+                      required
+                      value={form.values[name] ?? ''}
+                      onIonInput={(e) => {
+                        const value = e.detail.value ?? '';
+                        setForm((f) => ({ ...f, values: { ...f.values, [name]: value } }));
+                      }}
+                    />
+                  </IonItem>
+                );
+              })}
+            </IonList>
+            <FormActions
+              submitLabel="Submit"
+              submitDisabled={saving || !ready}
+              className="sr-form-buttons"
+            />
+          </form>
+        ) : (
+          <p className="sr-empty">No Fields Found!</p>
+        ))}
+    </FormPage>
   );
 }
 

@@ -1,14 +1,6 @@
 // Raises a technical service request, or edits one (and, for administrators, deletes it). What a
 // client sees is narrower: no close dates, no customer (their own) and no status.
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  useIonRouter,
-} from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Controller, useForm, useWatch, type Control, type Path } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
@@ -16,16 +8,15 @@ import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
 import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
-import { ConfirmDialog } from '../core/ui';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage, goBackOr } from '../widgets/FormPage';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
-import type { ImageSlot } from '../widgets/imageSlots';
 import { RecordImages } from '../widgets/RecordImages';
-import type { GalleryDraft } from '../widgets/draftPhotos';
 import { useFormDraft } from '../widgets/useFormDraft';
-import { noteChange } from '../widgets/reloadOnReturn';
+import { useFormPhotos } from '../widgets/useFormPhotos';
+import { useRecordDelete } from '../widgets/useRecordDelete';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
@@ -128,19 +119,8 @@ function ServiceRequestForm({ id }: { id?: string }) {
   });
   const showError = showErrorFor(formState.errors);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const [confirming, setConfirming] = useState(false);
-  const photos = useRef<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-  // The gallery as a draft keeps it, and a restored draft's photos.
-  const [gallery, setGallery] = useState<{ slots: ImageSlot[]; removed: (number | string)[] }>({
-    slots: [],
-    removed: [],
-  });
-  const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
+  const photos = useFormPhotos('Service_Request');
   const alive = useRef(true);
-  const deleteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const [lookups] = useState(() =>
     createPickerLookups({
@@ -187,11 +167,9 @@ function ServiceRequestForm({ id }: { id?: string }) {
       if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
       put({ salesPeople: salesPeopleNames(answer.data.data.items) });
     })();
-    const timer = deleteTimer;
     return () => {
       alive.current = false;
       lookups.dispose();
-      clearTimeout(timer.current);
     };
   }, [lookups]);
 
@@ -201,17 +179,12 @@ function ServiceRequestForm({ id }: { id?: string }) {
     ready,
     empty,
     skip: ['stored'],
-    photos: gallery,
-    reset: (values, restoredPhotos) => {
-      reset(values, { keepDefaultValues: true });
-      setRestored(restoredPhotos);
-    },
+    ...photos.draft(reset),
   });
 
   const leave = () => {
     discard();
-    if (router.canGoBack()) router.goBack();
-    else router.push(LIST_ROUTE, 'back');
+    goBackOr(router, LIST_ROUTE);
   };
 
   const submit = (e: FormEvent) => {
@@ -243,8 +216,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
       accepted: saveAccepted,
       savedMessage: () =>
         editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
-      removedFileIds: photos.current.removed,
-      images: { slots: photos.current.slots, kind: 'Service_Request' },
+      ...photos.forSave(),
       editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
       area: 'serviceRequests',
       leave,
@@ -253,24 +225,19 @@ function ServiceRequestForm({ id }: { id?: string }) {
     });
   };
 
-  const remove = () => {
-    deleteRecord('/ServiceRequests/Delete', id).then(
-      (answer) => {
-        if (!alive.current) return;
-        const deleted = deleteSucceeded(answer?.data);
-        if (deleted) {
-          noteChange('serviceRequests');
-          void draft.remove();
-        }
-        toast(deleted ? 'Service Request deleted Successfully' : 'Something went wrong!');
-        deleteTimer.current = setTimeout(() => {
-          discard();
-          router.push(LIST_ROUTE, 'back');
-        }, RETURN_DELAY_MS);
-      },
-      () => undefined,
-    );
-  };
+  const { remove } = useRecordDelete({
+    send: () => deleteRecord('/ServiceRequests/Delete', id),
+    deleted: deleteSucceeded,
+    area: 'serviceRequests',
+    deletedMessage: 'Service Request deleted Successfully',
+    toast,
+    onDeleted: () => void draft.remove(),
+    leave: () => {
+      discard();
+      router.push(LIST_ROUTE, 'back');
+    },
+    leaveAfterMs: RETURN_DELAY_MS,
+  });
 
   // A stored sales owner who is no longer among the sales people still shows.
   const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
@@ -282,227 +249,208 @@ function ServiceRequestForm({ id }: { id?: string }) {
   const latestYear = new Date().getFullYear() + 3;
 
   return (
-    <IonPage>
-      <FormHeader title="Service Request" onBack={leave} />
-      <IonContent>
-        <form className="sr-form" onSubmit={submit} noValidate>
-          {editMode && (
-            <div className="form-field">
-              <IonInput
-                label="TSR No"
-                labelPlacement="stacked"
-                readonly
-                value={isObject(stored) ? shown(stored.tsrNo) : ''}
-              />
-            </div>
-          )}
-          <SelectField
-            name="tsrType"
-            label="TSR Type"
-            control={control}
-            showError={showError}
-            list={lists.tsrTypes}
-            itemVal="value"
-            itemLabel="label"
-          />
-          <SelectField
-            name="productType"
-            label="Product Type"
-            control={control}
-            showError={showError}
-            list={lists.productTypes}
-            itemVal="value"
-            itemLabel="label"
-          />
-          {!client && (
-            <>
-              <DateField
-                name="targetCloseDate"
-                label="Select Target Close Date"
-                control={control}
-                latestYear={latestYear}
-                showError={showError}
-              />
-              <DateField
-                name="actualCloseDate"
-                label="Select Actual Close Date"
-                control={control}
-                latestYear={latestYear}
-                showError={showError}
-              />
-            </>
-          )}
-          <SelectField
-            name="process"
-            label="Process"
-            control={control}
-            showError={showError}
-            list={lists.processes}
-            itemVal="value"
-            itemLabel="label"
-            multiple
-          />
-          <SelectField
-            name="processType"
-            label="Sub Process"
-            control={control}
-            showError={showError}
-            list={lists.subProcesses}
-            itemVal="value"
-            itemLabel="label"
-            multiple
-          />
-          {!client && (
-            <TypeAheadPicker
-              name="customer"
-              control={control}
-              placeholder="Customer*"
-              className="sr-picker"
-              options={lists.customers}
-              onTyped={(text) => lookups.typed('customers', text)}
+    <FormPage title="Service Request" onBack={leave} overlay={overlay} alert={draft.alert}>
+      <form className="sr-form" onSubmit={submit} noValidate>
+        {editMode && (
+          <div className="form-field">
+            <IonInput
+              label="TSR No"
+              labelPlacement="stacked"
+              readonly
+              value={isObject(stored) ? shown(stored.tsrNo) : ''}
             />
-          )}
-          <SelectField
-            name="labReportRequired"
-            label="Lab Report Required"
-            control={control}
-            showError={showError}
-            list={LAB_REPORT_CHOICES}
-          />
-          {lists.salesPeople.length > 0 && (
-            <SelectField
-              name="salesOwner"
-              label="Sales Owner"
-              control={control}
-              showError={showError}
-              list={owners}
-            />
-          )}
-          <SelectField
-            name="severityLevel"
-            label="Severity Level"
-            control={control}
-            showError={showError}
-            list={SEVERITY_CHOICES}
-          />
-          <TypeAheadPicker
-            name="products"
-            control={control}
-            placeholder="Products"
-            className="sr-picker"
-            options={lists.products}
-            multiple
-            onTyped={(text) => lookups.typed('products', text)}
-          />
-          <PlainText name="customerPartType" label="Customer Part Type" control={control} />
-          <SelectField
-            name="metalType"
-            label="Metal Type"
-            control={control}
-            showError={showError}
-            list={lists.metalTypes}
-            itemVal="value"
-            itemLabel="label"
-            multiple
-          />
-          <TextAreaField
-            name="competitiveProduct"
-            label="Competitor Products"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <PlainText name="competitiveProductPrice" label="Competitor Price" control={control} />
-          <PlainText name="concentrationUsed" label="Competitor Concentration" control={control} />
-          <PlainText name="volumePerYear" label="Volume Per Year (Gal)" control={control} />
-          <TextAreaField
-            name="waterQuality"
-            label="Water Quality"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <TextAreaField
-            name="detailedRequestObjective"
-            label="Detailed Request Objective"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <TextAreaField
-            name="customerSwitching"
-            label="Customer Switching Reason"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <TextAreaField
-            name="labAnalysisRecommendations"
-            label="Lab Analysis Recommendations"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <TextAreaField
-            name="currentStatus"
-            label="Current Status"
-            control={control}
-            showError={showError}
-            rows={3}
-          />
-          <span className="sr-form-label">Service Request Images</span>
-          <RecordImages
-            key={editMode ? id : 'new'}
-            ID={editMode ? id : undefined}
-            requestType="Service_Request"
-            ReturnData={(slots, removed) => {
-              photos.current = { slots, removed: [...removed] };
-              setGallery(photos.current);
-            }}
-            restore={restored}
-          />
-          {editMode && !client && (
-            <Controller
-              name="status"
-              control={control}
-              render={({ field }) => (
-                <div className="form-field">
-                  <IonSelect
-                    label="Status"
-                    labelPlacement="stacked"
-                    interface="popover"
-                    value={field.value ? 'Close' : 'Open'}
-                    onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
-                  >
-                    <IonSelectOption value="Open">Open</IonSelectOption>
-                    <IonSelectOption value="Close">Close</IonSelectOption>
-                  </IonSelect>
-                </div>
-              )}
-            />
-          )}
-          <div className="sr-form-buttons">
-            <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
-              {editMode ? 'Update' : 'Submit'}
-            </IonButton>
-            {editMode && admin && (
-              <IonButton
-                type="button"
-                expand="block"
-                color="danger"
-                disabled={!ready}
-                onClick={() => setConfirming(true)}
-              >
-                Delete
-              </IonButton>
-            )}
           </div>
-        </form>
-        {overlay}
-        {draft.alert}
-        <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
-      </IonContent>
-    </IonPage>
+        )}
+        <SelectField
+          name="tsrType"
+          label="TSR Type"
+          control={control}
+          showError={showError}
+          list={lists.tsrTypes}
+          itemVal="value"
+          itemLabel="label"
+        />
+        <SelectField
+          name="productType"
+          label="Product Type"
+          control={control}
+          showError={showError}
+          list={lists.productTypes}
+          itemVal="value"
+          itemLabel="label"
+        />
+        {!client && (
+          <>
+            <DateField
+              name="targetCloseDate"
+              label="Select Target Close Date"
+              control={control}
+              latestYear={latestYear}
+              showError={showError}
+            />
+            <DateField
+              name="actualCloseDate"
+              label="Select Actual Close Date"
+              control={control}
+              latestYear={latestYear}
+              showError={showError}
+            />
+          </>
+        )}
+        <SelectField
+          name="process"
+          label="Process"
+          control={control}
+          showError={showError}
+          list={lists.processes}
+          itemVal="value"
+          itemLabel="label"
+          multiple
+        />
+        <SelectField
+          name="processType"
+          label="Sub Process"
+          control={control}
+          showError={showError}
+          list={lists.subProcesses}
+          itemVal="value"
+          itemLabel="label"
+          multiple
+        />
+        {!client && (
+          <TypeAheadPicker
+            name="customer"
+            control={control}
+            placeholder="Customer*"
+            className="sr-picker"
+            options={lists.customers}
+            onTyped={(text) => lookups.typed('customers', text)}
+          />
+        )}
+        <SelectField
+          name="labReportRequired"
+          label="Lab Report Required"
+          control={control}
+          showError={showError}
+          list={LAB_REPORT_CHOICES}
+        />
+        {lists.salesPeople.length > 0 && (
+          <SelectField
+            name="salesOwner"
+            label="Sales Owner"
+            control={control}
+            showError={showError}
+            list={owners}
+          />
+        )}
+        <SelectField
+          name="severityLevel"
+          label="Severity Level"
+          control={control}
+          showError={showError}
+          list={SEVERITY_CHOICES}
+        />
+        <TypeAheadPicker
+          name="products"
+          control={control}
+          placeholder="Products"
+          className="sr-picker"
+          options={lists.products}
+          multiple
+          onTyped={(text) => lookups.typed('products', text)}
+        />
+        <PlainText name="customerPartType" label="Customer Part Type" control={control} />
+        <SelectField
+          name="metalType"
+          label="Metal Type"
+          control={control}
+          showError={showError}
+          list={lists.metalTypes}
+          itemVal="value"
+          itemLabel="label"
+          multiple
+        />
+        <TextAreaField
+          name="competitiveProduct"
+          label="Competitor Products"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <PlainText name="competitiveProductPrice" label="Competitor Price" control={control} />
+        <PlainText name="concentrationUsed" label="Competitor Concentration" control={control} />
+        <PlainText name="volumePerYear" label="Volume Per Year (Gal)" control={control} />
+        <TextAreaField
+          name="waterQuality"
+          label="Water Quality"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <TextAreaField
+          name="detailedRequestObjective"
+          label="Detailed Request Objective"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <TextAreaField
+          name="customerSwitching"
+          label="Customer Switching Reason"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <TextAreaField
+          name="labAnalysisRecommendations"
+          label="Lab Analysis Recommendations"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <TextAreaField
+          name="currentStatus"
+          label="Current Status"
+          control={control}
+          showError={showError}
+          rows={3}
+        />
+        <span className="sr-form-label">Service Request Images</span>
+        <RecordImages
+          key={editMode ? id : 'new'}
+          ID={editMode ? id : undefined}
+          {...photos.images}
+        />
+        {editMode && !client && (
+          <Controller
+            name="status"
+            control={control}
+            render={({ field }) => (
+              <div className="form-field">
+                <IonSelect
+                  label="Status"
+                  labelPlacement="stacked"
+                  interface="popover"
+                  value={field.value ? 'Close' : 'Open'}
+                  onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
+                >
+                  <IonSelectOption value="Open">Open</IonSelectOption>
+                  <IonSelectOption value="Close">Close</IonSelectOption>
+                </IonSelect>
+              </div>
+            )}
+          />
+        )}
+        <FormActions
+          submitLabel={editMode ? 'Update' : 'Submit'}
+          submitDisabled={saving || !ready || busy}
+          onDelete={editMode && admin ? remove : undefined}
+          deleteDisabled={!ready}
+          className="sr-form-buttons"
+          deleteLook="button"
+        />
+      </form>
+    </FormPage>
   );
 }
 

@@ -1,5 +1,5 @@
 // Adds a user, or edits and deletes one.
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import {
   callOutline,
   lockClosedOutline,
@@ -11,11 +11,11 @@ import { useState, type FormEvent } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
-import { ConfirmDialog } from '../core/ui';
-import { FormHeader } from '../widgets/FormHeader';
+import { FormActions } from '../widgets/FormActions';
+import { FormPage } from '../widgets/FormPage';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
-import { noteChange } from '../widgets/reloadOnReturn';
 import { useFormDraft } from '../widgets/useFormDraft';
+import { useRecordDelete } from '../widgets/useRecordDelete';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -46,7 +46,6 @@ function UserForm({ id }: { id?: string }) {
   });
   const showError = showErrorFor(formState.errors);
   const [roles, setRoles] = useState<RoleRecord[]>([]);
-  const [confirming, setConfirming] = useState(false);
 
   const { editMode, ready, discard } = useRecordLoad<UserValues>({
     id,
@@ -99,115 +98,94 @@ function UserForm({ id }: { id?: string }) {
     });
   };
 
-  const remove = () => {
-    deleteRecord('/Users/Delete', id).then(
-      (answer) => {
-        const deleted = deleteSucceeded(answer?.data);
-        if (deleted) {
-          noteChange('users');
-          void draft.remove();
-        }
-        toast(deleted ? 'User Deleted Successfully' : 'Something went wrong!');
-        leave();
-      },
-      () => undefined,
-    );
-  };
+  const { remove } = useRecordDelete({
+    send: () => deleteRecord('/Users/Delete', id),
+    deleted: deleteSucceeded,
+    area: 'users',
+    deletedMessage: 'User Deleted Successfully',
+    toast,
+    onDeleted: () => void draft.remove(),
+    leave,
+  });
 
   return (
-    <IonPage>
-      <FormHeader title="User Details" onBack={leave} />
-      <IonContent>
-        <form className="user-form" onSubmit={submit}>
-          <TextField
-            name="firstName"
-            label="First Name"
-            control={control}
-            showError={showError}
-            rules="none"
-            required
-            clearInput
-            icon={personOutline}
-          />
-          <TextField
-            name="lastName"
-            label="Last Name"
-            control={control}
-            showError={showError}
-            rules="none"
-            clearInput
-            icon={personOutline}
-          />
-          <TextField
-            name="email"
-            label="Email"
-            type="email"
-            control={control}
-            showError={showError}
-            rules="none"
-            required
-            clearInput
-            autocomplete="off"
-            icon={mailOutline}
-          />
-          <TextField
-            name="password"
-            label="Password"
-            type="password"
-            control={control}
-            showError={showError}
-            rules="none"
-            clearInput
-            autocomplete="new-password"
-            icon={lockClosedOutline}
-          />
-          <p className="field-note">Leave field empty, if don&apos;t want to change password.</p>
-          <TextField
-            name="mobile"
-            label="Mobile Number"
-            type="number"
-            inputmode="numeric"
-            min="0"
-            control={control}
-            showError={showError}
-            rules="none"
-            required
-            icon={callOutline}
-          />
-          <SelectField
-            name="roleId"
-            label="Role"
-            placeholder="Select One"
-            control={control}
-            showError={showError}
-            list={roles}
-            itemVal="id"
-            itemLabel="displayName"
-            compareWith={sameRole}
-            icon={peopleOutline}
-          />
-          <div className="ion-padding">
-            <IonButton type="submit" expand="block" disabled={saving || !ready || busy}>
-              {editMode ? 'Update' : 'Save'}
-            </IonButton>
-          </div>
-          {editMode && (
-            <IonButton
-              type="button"
-              expand="full"
-              color="danger"
-              disabled={!ready}
-              onClick={() => setConfirming(true)}
-            >
-              Delete
-            </IonButton>
-          )}
-        </form>
-        {overlay}
-        {draft.alert}
-        <ConfirmDialog shown={confirming} onClosed={() => setConfirming(false)} onYes={remove} />
-      </IonContent>
-    </IonPage>
+    <FormPage title="User Details" onBack={leave} overlay={overlay} alert={draft.alert}>
+      <form className="user-form" onSubmit={submit}>
+        <TextField
+          name="firstName"
+          label="First Name"
+          control={control}
+          showError={showError}
+          rules="none"
+          required
+          clearInput
+          icon={personOutline}
+        />
+        <TextField
+          name="lastName"
+          label="Last Name"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+          icon={personOutline}
+        />
+        <TextField
+          name="email"
+          label="Email"
+          type="email"
+          control={control}
+          showError={showError}
+          rules="none"
+          required
+          clearInput
+          autocomplete="off"
+          icon={mailOutline}
+        />
+        <TextField
+          name="password"
+          label="Password"
+          type="password"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+          autocomplete="new-password"
+          icon={lockClosedOutline}
+        />
+        <p className="field-note">Leave field empty, if don&apos;t want to change password.</p>
+        <TextField
+          name="mobile"
+          label="Mobile Number"
+          type="number"
+          inputmode="numeric"
+          min="0"
+          control={control}
+          showError={showError}
+          rules="none"
+          required
+          icon={callOutline}
+        />
+        <SelectField
+          name="roleId"
+          label="Role"
+          placeholder="Select One"
+          control={control}
+          showError={showError}
+          list={roles}
+          itemVal="id"
+          itemLabel="displayName"
+          compareWith={sameRole}
+          icon={peopleOutline}
+        />
+        <FormActions
+          submitLabel={editMode ? 'Update' : 'Save'}
+          submitDisabled={saving || !ready || busy}
+          onDelete={editMode ? remove : undefined}
+          deleteDisabled={!ready}
+        />
+      </form>
+    </FormPage>
   );
 }
 

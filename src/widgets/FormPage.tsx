@@ -1,0 +1,38 @@
+// The frame of a form screen: the page, the top bar with the back arrow and the title, and the
+// content holding the form and what shows over it (the save's overlay, the draft question).
+import { IonContent, IonPage, type UseIonRouterResult } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { FormHeader } from './FormHeader';
+
+interface FormPageProps {
+  title: string;
+  onBack: () => void;
+  /** The save path's overlay (`useSave().overlay`). */
+  overlay?: ReactNode;
+  /** The draft's question (`useFormDraft().alert`). */
+  alert?: ReactNode;
+  children?: ReactNode;
+}
+
+export function FormPage({ title, onBack, overlay, alert, children }: FormPageProps) {
+  return (
+    <IonPage>
+      <FormHeader title={title} onBack={onBack} />
+      <IonContent>
+        {children}
+        {overlay}
+        {alert}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Back to the screen the form was opened from, or to `fallback` when the form was opened
+ * directly (`replace`: in place of the form in the history).
+ */
+export function goBackOr(router: UseIonRouterResult, fallback: string, replace = false): void {
+  if (router.canGoBack()) router.goBack();
+  else if (replace) router.push(fallback, 'back', 'replace');
+  else router.push(fallback, 'back');
+}
