@@ -165,6 +165,7 @@ test.describe('feedback form', () => {
   test('a refused save keeps the typed message; a failed one can be sent again', async ({
     page,
   }) => {
+    await page.clock.install();
     await signIn(page, 'ADMIN');
     await page.goto('/feedback_form');
     await chooseType(page, 'Service');
@@ -177,8 +178,8 @@ test.describe('feedback form', () => {
     );
     await saveButton(page, 'Submit').click();
     await expect(page.getByText('Feedback is closed.')).toBeVisible();
-    // An accepted save would have left by now.
-    await page.waitForTimeout(2300);
+    // Past the 2000 ms after which an accepted save leaves: still here, nothing lost.
+    await page.clock.fastForward(2500);
     await expect(page).toHaveURL(/\/feedback_form$/);
     await expect(message(page)).toHaveValue('Great support during the trial');
     await expect(saveButton(page, 'Submit')).toBeEnabled();
