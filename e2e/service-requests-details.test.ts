@@ -253,6 +253,7 @@ test.describe('a sample and its analysis', () => {
   });
 
   test('a refused save keeps the typed values and "Submit"', async ({ page }) => {
+    await page.clock.install();
     await signIn(page, 'LABASSISTANCE');
     const { sample, open } = await sampleWithOpenType(page);
     await page.route('**/api/AnalysisFieldValues/SaveAnalysisFieldValues', (route) =>
@@ -266,7 +267,8 @@ test.describe('a sample and its analysis', () => {
     for (let i = 0; i < open.fields.length; i++) await inputs.nth(i).fill(`${i}.5`);
     await button(page, 'Submit').click();
     await expect(page.getByText('The sample is locked.')).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Past the 2000 ms after which an accepted save leaves: still here, nothing lost.
+    await page.clock.fastForward(2500);
     await expect(page).toHaveURL(/\/analysis_form\//);
     await expect(inputs.first()).toHaveValue('0.5');
     await expect(button(page, 'Submit')).toBeEnabled();
