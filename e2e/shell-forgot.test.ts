@@ -5,7 +5,11 @@ import { demoUsers, signIn } from './support';
 const forgotButton = (page: Page) => page.getByRole('button', { name: 'Forgot Password' });
 const forgotPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page').filter({ has: forgotButton(page) });
-const emailInput = (page: Page) => forgotPage(page).getByLabel('Email', { exact: true });
+// Ionic briefly clones a focused input while it scrolls it into view; the clone is not the field.
+const emailInput = (page: Page) =>
+  forgotPage(page)
+    .getByLabel('Email', { exact: true })
+    .and(page.locator('input:not(.cloned-input)'));
 
 async function openForm(page: Page) {
   await page.goto('/forgot_password');
