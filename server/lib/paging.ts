@@ -1,4 +1,6 @@
 // Paging and search helpers shared by every list endpoint.
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { okAs, okPage, page, type Page } from './envelope';
 
 export interface PagingQuery {
   pagenumber: number;
@@ -57,4 +59,44 @@ export function searchWhere(
     sql: '(' + columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ') + ')',
     params: columns.map(() => pattern),
   };
+}
+
+/** The page a page route asks of its repo. */
+export interface PageRequest {
+  text: string;
+  limit: number;
+  offset: number;
+}
+
+export interface PageRouteOptions {
+  /** the member the page answers under (`products`, `roles`); `data` when absent */
+  member?: string;
+  preHandler?: preHandlerAsyncHookHandler;
+  /** the area's own query keys, lower case, and those of them that are required */
+  keys?: Record<string, JsonSchema>;
+  required?: string[];
+}
+
+/**
+ * A GET route answering one page: the paging query (plus the area's keys) is checked, and `list`
+ * gets the search text and the page's window.
+ */
+export function pageRoute<Q extends object = object>(
+  app: FastifyInstance,
+  url: string,
+  opts: PageRouteOptions,
+  list: (p: PageRequest, req: FastifyRequest<{ Querystring: PagingQuery & Q }>) => Page<unknown>,
+): void {
+  app.get<{ Querystring: PagingQuery & Q }>(
+    url,
+    {
+      ...(opts.preHandler ? { preHandler: opts.preHandler } : {}),
+      schema: { querystring: pagingQuery(opts.keys, opts.required) },
+    },
+    async (req) => {
+      const q = req.query as PagingQuery;
+      const { items, totalCount } = list({ text: q.query, ...pageWindow(q) }, req);
+      return opts.member ? okAs(opts.member, page(items, totalCount)) : okPage(items, totalCount);
+    },
+  );
 }

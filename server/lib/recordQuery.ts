@@ -1,6 +1,10 @@
 // Pieces of the request handling shared by the record areas (service requests, complaints, samples,
-// feedback): record ids in bodies, the id query, and the status key of the list segments.
-import { badRequest } from './envelope';
+// feedback, audits, users): record ids in bodies, the id query and the Get route it serves, and the
+// status key of the list segments.
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import { currentUser } from '../plugins/auth';
+import type { AuthUser } from '../repos/tokens';
+import { badRequest, notFound, ok, okAs } from './envelope';
 import { pagingQuery } from './paging';
 import { statusFilter } from './recordValues';
 
@@ -11,8 +15,51 @@ export const idQuery = {
   properties: { id: { type: 'integer', minimum: 1 } },
 } as const;
 
+export interface RecordRouteOptions<R, A> {
+  preHandler?: preHandlerAsyncHookHandler;
+  /** the member the record answers under (`feedback`, `sample`); `data` when absent */
+  member?: string;
+  /** whether the signed-in user reaches the record; one they do not reach answers as unknown */
+  reaches?: (user: AuthUser, record: R) => boolean;
+  /** what is answered of the record (the record itself when absent) */
+  answer?: (record: R) => A;
+  /** the message of the HTTP 404 of an unknown id */
+  missing: (id: number) => string;
+}
+
+/** A GET route answering the record of `?id=` that `find` gives; HTTP 404 when there is none. */
+export function recordRoute<R, A = R>(
+  app: FastifyInstance,
+  url: string,
+  opts: RecordRouteOptions<R, A>,
+  find: (id: number) => R | null,
+): void {
+  app.get<{ Querystring: { id: number } }>(
+    url,
+    {
+      ...(opts.preHandler ? { preHandler: opts.preHandler } : {}),
+      schema: { querystring: idQuery },
+    },
+    async (req) => {
+      const { id } = req.query;
+      const found = find(id);
+      if (!found || (opts.reaches && !opts.reaches(currentUser(req), found)))
+        throw notFound(opts.missing(id));
+      const answer = opts.answer ? opts.answer(found) : found;
+      return opts.member ? okAs(opts.member, answer) : ok(answer);
+    },
+  );
+}
+
 /** Schema of a record id in a save body: a number, a text of digits, "" or null (new record). */
 export const bodyId = { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' } as const;
+
+/** An id sent as number or digits; "", 0, null and absent mean none (as does a negative number). */
+export function optionalId(value: string | number | null | undefined): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
+}
 
 /** The id of a save body: null for a new record ("", 0, null or absent). */
 export function savedIdOf(value: number | string | null | undefined): number | null {

@@ -1,10 +1,9 @@
 // Customer complaints: the wire record, pages by status with search, save and delete (with photo and
 // lab report ties).
 import type { Db } from '../dbTypes';
-import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
-import { labReportsRepo, type ReportItem } from './labReports';
-import { numberedRecordWrites } from './numberedRecords';
+import { conditions, fullNameSql } from '../lib/sql';
+import type { ReportItem } from './labReports';
+import { numberedRecords } from './numberedRecords';
 
 export interface ComplaintValues {
   date: string;
@@ -71,8 +70,7 @@ const SELECT = `
            .join(', ')},
          COALESCE(cc.customer_id, cc.reporter_user_id) AS customerId,
          cc.customer_id AS storedCustomerId, cc.reporter_user_id AS reporterUserId,
-         COALESCE(c.full_name, u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END)
-           AS customerName,
+         COALESCE(c.full_name, ${fullNameSql('u')}) AS customerName,
          cc.added_by AS addedBy, cc.last_mod_by AS lastModBy, cc.added_on AS addedOn, cc.last_mod_on AS lastModOn
   ${FROM}`;
 const ORDER = 'ORDER BY cc.date DESC, cc.id DESC';
@@ -106,26 +104,27 @@ function split(row: Row): StoredComplaint {
 }
 
 export function complaintsRepo(db: Db) {
-  const stmt = statementCache(db);
-  const reports = labReportsRepo(db);
-  const byId = db.prepare(`${SELECT} WHERE cc.id = ?`);
-  const writes = numberedRecordWrites<ComplaintValues>(db, {
+  const records = numberedRecords<ComplaintValues>(db, {
     table: 'customer_complaints',
+    alias: 'cc',
     numberColumn: 'cc_no',
     numberKey: 'ccNo',
     columns: COLUMNS,
     booleans: new Set(['status']),
     kind: 'Complaint',
+    select: SELECT,
+    from: FROM,
+    order: ORDER,
   });
 
   return {
     /** The record (with its lab reports) and its stored values; null when unknown. */
     get(id: number): StoredComplaint | null {
-      const row = byId.get(id) as Row | undefined;
-      if (!row) return null;
-      const found = split(row);
-      found.record.uploadFilesList = reports.list('Complaint', id);
-      return found;
+      const found = records.read<Row>(id);
+      if (!found) return null;
+      const stored = split(found.row);
+      stored.record.uploadFilesList = found.reports;
+      return stored;
     },
     /** Page newest first; `onlyCustomer` (a CLIENT's customer) narrows it. */
     list(
@@ -133,35 +132,16 @@ export function complaintsRepo(db: Db) {
       limit: number,
       offset: number,
     ) {
-      const parts: string[] = [];
-      const params: unknown[] = [];
-      if (f.onlyCustomer !== undefined) {
-        parts.push('cc.customer_id = ?');
-        params.push(f.onlyCustomer ?? -1);
-      }
-      if (f.status !== null) {
-        parts.push('cc.status = ?');
-        params.push(f.status);
-      }
-      const w = searchWhere(f.query, SEARCH);
-      parts.push(w.sql);
-      params.push(...w.params);
-      const where = parts.join(' AND ');
-      const items = (
-        stmt(`${SELECT} WHERE ${where} ${ORDER} LIMIT ? OFFSET ?`).all(
-          ...params,
-          limit,
-          offset,
-        ) as Row[]
-      ).map((r) => split(r).record);
-      const { n } = stmt(`SELECT COUNT(*) AS n ${FROM} WHERE ${where}`).get(...params) as {
-        n: number;
-      };
-      return { items, totalCount: n };
+      const where = conditions();
+      if (f.onlyCustomer !== undefined) where.add('cc.customer_id = ?', f.onlyCustomer ?? -1);
+      if (f.status !== null) where.add('cc.status = ?', f.status);
+      where.search(f.query, SEARCH);
+      const { items, totalCount } = records.page<Row>(where, limit, offset);
+      return { items: items.map((r) => split(r).record), totalCount };
     },
-    create: writes.create,
-    update: writes.update,
+    create: records.create,
+    update: records.update,
     /** Deletes the complaint with its photo and lab report ties; false when unknown. */
-    delete: writes.delete,
+    delete: records.delete,
   };
 }

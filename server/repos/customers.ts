@@ -1,7 +1,6 @@
 // Customers: the companies whose people are CLIENT users (users.customer_id).
 import type { Db } from '../dbTypes';
-import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
+import { conditions, pageOf, statementCache } from '../lib/sql';
 import type { AuthUser } from './tokens';
 
 export interface CustomerItem {
@@ -24,17 +23,19 @@ export function customersRepo(db: Db) {
   return {
     /** Page by full name; `onlyId` limits the list to one customer (a CLIENT sees only their own). */
     list(text: string, limit: number, offset: number, onlyId?: number | null) {
-      const w = searchWhere(text, SEARCH);
-      const only = onlyId === undefined ? '1=1' : 'c.id = ?';
-      const params = [...(onlyId === undefined ? [] : [onlyId ?? -1]), ...w.params];
-      const where = `WHERE ${only} AND ${w.sql}`;
-      const items = stmt(
-        `${ITEM} ${where} ORDER BY c.full_name COLLATE NOCASE, c.id LIMIT ? OFFSET ?`,
-      ).all(...params, limit, offset) as CustomerItem[];
-      const { n } = stmt(`SELECT COUNT(*) AS n FROM customers c ${where}`).get(...params) as {
-        n: number;
-      };
-      return { items, totalCount: n };
+      const where = conditions();
+      if (onlyId !== undefined) where.add('c.id = ?', onlyId ?? -1);
+      where.search(text, SEARCH);
+      return pageOf<CustomerItem>(
+        stmt,
+        {
+          rows: `${ITEM} WHERE ${where.sql} ORDER BY c.full_name COLLATE NOCASE, c.id`,
+          count: `SELECT COUNT(*) AS n FROM customers c WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
     },
     get(id: number): CustomerItem | null {
       return (byId.get(id) as CustomerItem | undefined) ?? null;

@@ -1,7 +1,7 @@
 // Dock audits: orders (one per order number, holding the status) and their submissions.
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
+import { conditions, fullNameSql, pageOf, statementCache } from '../lib/sql';
 import { fileUrl } from './files';
 import { imagesRepo } from './images';
 
@@ -84,11 +84,14 @@ export interface OrderFilter {
   text: string;
 }
 
-const fullName = (u: string) =>
-  `${u}.first_name || CASE WHEN ${u}.last_name = '' THEN '' ELSE ' ' || ${u}.last_name END`;
-const SUBMITTER = `COALESCE(${fullName('au')}, f.added_by_name)`;
-const NOTIFIED = `COALESCE(${fullName('nu')}, f.notify_user_name)`;
+const SUBMITTER = `COALESCE(${fullNameSql('au')}, f.added_by_name)`;
+const NOTIFIED = `COALESCE(${fullNameSql('nu')}, f.notify_user_name)`;
 
+/** the submissions with their order, submitter and notified user */
+const RECORD_FROM = `FROM dock_audit_forms f
+  JOIN dock_audit_orders o ON o.id = f.order_id
+  LEFT JOIN users au ON au.id = f.added_by
+  LEFT JOIN users nu ON nu.id = f.notify_user_id`;
 const RECORD = `
   SELECT f.id, o.id AS orderId, o.order_no AS orderNo, f.your_role AS yourRole,
          ${CHECKLIST.map((c) => `f.${c.column} AS ${c.key}`).join(', ')},
@@ -98,10 +101,7 @@ const RECORD = `
          COALESCE(sf.original_name, '') AS signatureImageFileName,
          o.status, f.added_on AS addedOn, f.added_by AS addedBy, f.updated_on AS updatedOn,
          ${SUBMITTER} AS submittedBy
-  FROM dock_audit_forms f
-  JOIN dock_audit_orders o ON o.id = f.order_id
-  LEFT JOIN users au ON au.id = f.added_by
-  LEFT JOIN users nu ON nu.id = f.notify_user_id
+  ${RECORD_FROM}
   LEFT JOIN files sf ON sf.id = f.signature_file_id`;
 
 const ORDER_ITEM = `
@@ -176,27 +176,25 @@ export function dockAuditsRepo(db: Db) {
   }
 
   function orderWhere(f: OrderFilter) {
-    const parts: string[] = [];
-    const params: (string | number)[] = [];
-    if (f.status) {
-      parts.push('o.status = ?');
-      params.push(f.status);
-    }
-    if (f.assignedTo !== null) {
-      parts.push(
+    const where = conditions();
+    if (f.status) where.add('o.status = ?', f.status);
+    if (f.assignedTo !== null)
+      where.add(
         'EXISTS (SELECT 1 FROM dock_audit_forms f WHERE f.order_id = o.id AND f.notify_user_id = ?)',
+        f.assignedTo,
       );
-      params.push(f.assignedTo);
-    }
     const byNo = searchWhere(f.text, ['o.order_no']);
     if (byNo.params.length > 0) {
       const inForms = searchWhere(f.text, SUBMISSION_SEARCH);
-      parts.push(`(${byNo.sql} OR EXISTS (SELECT 1 FROM dock_audit_forms f
+      where.add(
+        `(${byNo.sql} OR EXISTS (SELECT 1 FROM dock_audit_forms f
         LEFT JOIN users au ON au.id = f.added_by LEFT JOIN users nu ON nu.id = f.notify_user_id
-        WHERE f.order_id = o.id AND ${inForms.sql}))`);
-      params.push(...byNo.params, ...inForms.params);
+        WHERE f.order_id = o.id AND ${inForms.sql}))`,
+        ...byNo.params,
+        ...inForms.params,
+      );
     }
-    return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+    return where;
   }
 
   return {
@@ -207,34 +205,35 @@ export function dockAuditsRepo(db: Db) {
 
     /** Page of orders, latest activity first. */
     orders(filter: OrderFilter, limit: number, offset: number) {
-      const w = orderWhere(filter);
-      const items = stmt(
-        `${ORDER_ITEM} ${w.sql} ORDER BY o.last_added_on DESC, o.id DESC LIMIT ? OFFSET ?`,
-      ).all(...w.params, limit, offset) as AuditOrderItem[];
-      const { n } = stmt(`SELECT COUNT(*) AS n FROM dock_audit_orders o ${w.sql}`).get(
-        ...w.params,
-      ) as { n: number };
-      return { items, totalCount: n };
+      const where = orderWhere(filter);
+      return pageOf<AuditOrderItem>(
+        stmt,
+        {
+          rows: `${ORDER_ITEM} WHERE ${where.sql} ORDER BY o.last_added_on DESC, o.id DESC`,
+          count: `SELECT COUNT(*) AS n FROM dock_audit_orders o WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
     },
 
     /** Page of the submissions of an order, newest first (an unknown order has none). */
     submissions(orderNo: string, text: string, limit: number, offset: number) {
-      const w = searchWhere(text, SUBMISSION_SEARCH);
-      const where = `WHERE o.order_no = ? AND ${w.sql}`;
-      const items = (
-        stmt(`${RECORD} ${where} ORDER BY f.added_on DESC, f.id DESC LIMIT ? OFFSET ?`).all(
-          orderNo,
-          ...w.params,
-          limit,
-          offset,
-        ) as RecordRow[]
-      ).map(toRecord);
-      const { n } = stmt(
-        `SELECT COUNT(*) AS n FROM dock_audit_forms f JOIN dock_audit_orders o ON o.id = f.order_id
-         LEFT JOIN users au ON au.id = f.added_by LEFT JOIN users nu ON nu.id = f.notify_user_id
-         ${where}`,
-      ).get(orderNo, ...w.params) as { n: number };
-      return { items, totalCount: n };
+      const where = conditions();
+      where.add('o.order_no = ?', orderNo);
+      where.search(text, SUBMISSION_SEARCH);
+      const { items, totalCount } = pageOf<RecordRow>(
+        stmt,
+        {
+          rows: `${RECORD} WHERE ${where.sql} ORDER BY f.added_on DESC, f.id DESC`,
+          count: `SELECT COUNT(*) AS n ${RECORD_FROM} WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
+      return { items: items.map(toRecord), totalCount };
     },
 
     /**

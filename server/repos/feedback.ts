@@ -1,7 +1,6 @@
 // Feedback entries and feedback types.
 import type { Db } from '../dbTypes';
-import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
+import { conditions, fullNameSql, pageOf, statementCache } from '../lib/sql';
 
 export interface FeedbackRecord {
   id: number;
@@ -15,19 +14,19 @@ export interface FeedbackRecord {
   lastModOn: string;
 }
 
+const FROM = `FROM feedback f JOIN feedback_types t ON t.id = f.feedback_type_id
+  LEFT JOIN users u ON u.id = f.added_by`;
 const SELECT = `
   SELECT f.id, f.feedback_type_id AS feedbackTypeId, t.name AS feedbackTypeName, f.message,
          f.added_by AS addedBy,
-         u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END AS addedByName,
+         ${fullNameSql('u')} AS addedByName,
          f.last_mod_by AS lastModBy, f.added_on AS addedOn, f.last_mod_on AS lastModOn
-  FROM feedback f JOIN feedback_types t ON t.id = f.feedback_type_id LEFT JOIN users u ON u.id = f.added_by`;
+  ${FROM}`;
 const SEARCH = ['f.message', 't.name', "u.first_name || ' ' || u.last_name"];
 
 export function feedbackRepo(db: Db) {
   const stmt = statementCache(db);
   const byId = db.prepare(`${SELECT} WHERE f.id = ?`);
-  const types = db.prepare('SELECT id, name FROM feedback_types ORDER BY id LIMIT ? OFFSET ?');
-  const typeCount = db.prepare('SELECT COUNT(*) AS n FROM feedback_types');
   const typeById = db.prepare('SELECT id, name FROM feedback_types WHERE id = ?');
   const insert = db.prepare(`
     INSERT INTO feedback (feedback_type_id, message, added_by, last_mod_by, added_on, last_mod_on)
@@ -42,22 +41,30 @@ export function feedbackRepo(db: Db) {
     },
     /** Newest first; `onlyAuthor` narrows to one user's entries. */
     list(text: string, limit: number, offset: number, onlyAuthor?: number) {
-      const w = searchWhere(text, SEARCH);
-      const only = onlyAuthor === undefined ? '1=1' : 'f.added_by = ?';
-      const params = [...(onlyAuthor === undefined ? [] : [onlyAuthor]), ...w.params];
-      const where = `WHERE ${only} AND ${w.sql}`;
-      const items = stmt(
-        `${SELECT} ${where} ORDER BY f.added_on DESC, f.id DESC LIMIT ? OFFSET ?`,
-      ).all(...params, limit, offset) as FeedbackRecord[];
-      const { n } = stmt(
-        `SELECT COUNT(*) AS n FROM feedback f JOIN feedback_types t ON t.id = f.feedback_type_id
-         LEFT JOIN users u ON u.id = f.added_by ${where}`,
-      ).get(...params) as { n: number };
-      return { items, totalCount: n };
+      const where = conditions();
+      if (onlyAuthor !== undefined) where.add('f.added_by = ?', onlyAuthor);
+      where.search(text, SEARCH);
+      return pageOf<FeedbackRecord>(
+        stmt,
+        {
+          rows: `${SELECT} WHERE ${where.sql} ORDER BY f.added_on DESC, f.id DESC`,
+          count: `SELECT COUNT(*) AS n ${FROM} WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
     },
     types(limit: number, offset: number) {
-      const items = types.all(limit, offset) as { id: number; name: string }[];
-      return { items, totalCount: (typeCount.get() as { n: number }).n };
+      return pageOf<{ id: number; name: string }>(
+        stmt,
+        {
+          rows: 'SELECT id, name FROM feedback_types ORDER BY id',
+          count: 'SELECT COUNT(*) AS n FROM feedback_types',
+        },
+        limit,
+        offset,
+      );
     },
     typeExists(id: number): boolean {
       return typeById.get(id) !== undefined;

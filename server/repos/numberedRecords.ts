@@ -1,11 +1,14 @@
-// The writes shared by the record tables whose rows carry a number of the year ("2024-0042") and
-// who added and last changed them: service requests and complaints.
+// The reads and writes shared by the record tables whose rows carry a number of the year ("2024-0042")
+// and who added and last changed them: service requests and complaints.
 import type { Db } from '../dbTypes';
+import { pageOf, statementCache } from '../lib/sql';
 import { imagesRepo } from './images';
-import { labReportsRepo, type ReportKind } from './labReports';
+import { labReportsRepo, type ReportItem, type ReportKind } from './labReports';
 
 export interface NumberedTable<V> {
   table: string;
+  /** the alias of the table in the queries below */
+  alias: string;
   /** the column of the yearly number and its parameter name */
   numberColumn: string;
   numberKey: string;
@@ -15,12 +18,20 @@ export interface NumberedTable<V> {
   booleans: ReadonlySet<keyof V>;
   /** the kind of the record's photos and lab reports */
   kind: ReportKind;
+  /** SELECT … FROM … of a whole record, and of a list item (the record's when absent) */
+  select: string;
+  listSelect?: string;
+  /** FROM … of the list (for its count) and its ORDER BY */
+  from: string;
+  order: string;
 }
 
-export function numberedRecordWrites<V>(db: Db, t: NumberedTable<V>) {
+export function numberedRecords<V>(db: Db, t: NumberedTable<V>) {
+  const stmt = statementCache(db);
   const images = imagesRepo(db);
   const reports = labReportsRepo(db);
   const keys = t.columns.map(([w]) => w);
+  const byId = db.prepare(`${t.select} WHERE ${t.alias}.id = ?`);
   const insert = db.prepare(`
     INSERT INTO ${t.table} (${t.numberColumn}, ${t.columns.map(([, c]) => c).join(', ')},
       added_by, last_mod_by, added_on, last_mod_on)
@@ -49,6 +60,24 @@ export function numberedRecordWrites<V>(db: Db, t: NumberedTable<V>) {
   }
 
   return {
+    /** The stored row of a record and its lab reports; null when unknown. */
+    read<Row>(id: number): { row: Row; reports: ReportItem[] } | null {
+      const row = byId.get(id) as Row | undefined;
+      return row ? { row, reports: reports.list(t.kind, id) } : null;
+    },
+    /** Page of list item rows matching `where`, in the list's order. */
+    page<Row>(where: { sql: string; params: unknown[] }, limit: number, offset: number) {
+      return pageOf<Row>(
+        stmt,
+        {
+          rows: `${t.listSelect ?? t.select} WHERE ${where.sql} ${t.order}`,
+          count: `SELECT COUNT(*) AS n ${t.from} WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
+    },
     /** Adds a record with the next number of its year; returns its id. */
     create: db.transaction((values: V, userId: number, at?: string): number => {
       const now = at ?? new Date().toISOString();

@@ -1,7 +1,6 @@
 // Lab samples, analysis types and fields, and the analysis values stored per sample.
 import type { Db } from '../dbTypes';
-import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
+import { conditions, pageOf, statementCache } from '../lib/sql';
 
 export type SampleStatus = 'Received' | 'In Analysis' | 'Completed';
 
@@ -50,18 +49,15 @@ export interface FieldValueInput {
   value: string;
 }
 
+const SAMPLE_FROM = 'FROM samples s JOIN service_requests sr ON sr.id = s.service_request_id';
 const SAMPLE = `
   SELECT s.id, s.service_request_id AS serviceRequestId, sr.tsr_no AS tsrNo, sr.customer_id AS customerId,
          s.name, s.description, s.status AS statusName, s.added_by AS addedBy, s.added_on AS addedOn
-  FROM samples s JOIN service_requests sr ON sr.id = s.service_request_id`;
+  ${SAMPLE_FROM}`;
 
 export function samplesRepo(db: Db) {
   const stmt = statementCache(db);
   const sampleById = db.prepare(`${SAMPLE} WHERE s.id = ?`);
-  const types = db.prepare(
-    'SELECT id, name, description FROM analysis_types ORDER BY name COLLATE NOCASE, id LIMIT ? OFFSET ?',
-  );
-  const typeCount = db.prepare('SELECT COUNT(*) AS n FROM analysis_types');
   const typeById = db.prepare('SELECT id, name, description FROM analysis_types WHERE id = ?');
   const allTypeIds = db.prepare('SELECT id FROM analysis_types ORDER BY id');
   // the types ordered for the sample and those it has values of
@@ -126,31 +122,32 @@ export function samplesRepo(db: Db) {
       limit: number,
       offset: number,
     ) {
-      const parts: string[] = [];
-      const params: unknown[] = [];
-      if (f.serviceRequestId !== undefined) {
-        parts.push('s.service_request_id = ?');
-        params.push(f.serviceRequestId);
-      }
-      if (f.onlyCustomer !== undefined) {
-        parts.push('sr.customer_id = ?');
-        params.push(f.onlyCustomer ?? -1);
-      }
-      const w = searchWhere(f.query, ['s.name', 's.description', 's.status', 'sr.tsr_no']);
-      parts.push(w.sql);
-      params.push(...w.params);
-      const where = parts.join(' AND ');
-      const items = stmt(
-        `${SAMPLE} WHERE ${where} ORDER BY s.added_on DESC, s.id DESC LIMIT ? OFFSET ?`,
-      ).all(...params, limit, offset) as SampleRecord[];
-      const { n } = stmt(
-        `SELECT COUNT(*) AS n FROM samples s JOIN service_requests sr ON sr.id = s.service_request_id WHERE ${where}`,
-      ).get(...params) as { n: number };
-      return { items, totalCount: n };
+      const where = conditions();
+      if (f.serviceRequestId !== undefined)
+        where.add('s.service_request_id = ?', f.serviceRequestId);
+      if (f.onlyCustomer !== undefined) where.add('sr.customer_id = ?', f.onlyCustomer ?? -1);
+      where.search(f.query, ['s.name', 's.description', 's.status', 'sr.tsr_no']);
+      return pageOf<SampleRecord>(
+        stmt,
+        {
+          rows: `${SAMPLE} WHERE ${where.sql} ORDER BY s.added_on DESC, s.id DESC`,
+          count: `SELECT COUNT(*) AS n ${SAMPLE_FROM} WHERE ${where.sql}`,
+          params: where.params,
+        },
+        limit,
+        offset,
+      );
     },
     analysisTypes(limit: number, offset: number) {
-      const items = types.all(limit, offset) as AnalysisType[];
-      return { items, totalCount: (typeCount.get() as { n: number }).n };
+      return pageOf<AnalysisType>(
+        stmt,
+        {
+          rows: 'SELECT id, name, description FROM analysis_types ORDER BY name COLLATE NOCASE, id',
+          count: 'SELECT COUNT(*) AS n FROM analysis_types',
+        },
+        limit,
+        offset,
+      );
     },
     analysisType(id: number): AnalysisType | null {
       return (typeById.get(id) as AnalysisType | undefined) ?? null;

@@ -1,11 +1,11 @@
 // Service requests: the wire record, the filtered/searched pages, save and delete (with their photos,
 // lab reports and samples).
 import type { Db } from '../dbTypes';
-import { searchWhere, likeContains } from '../lib/paging';
+import { likeContains } from '../lib/paging';
 import { listMatchSql } from '../lib/recordValues';
-import { statementCache } from '../lib/sql';
-import { labReportsRepo, type ReportItem } from './labReports';
-import { numberedRecordWrites } from './numberedRecords';
+import { conditions } from '../lib/sql';
+import type { ReportItem } from './labReports';
+import { numberedRecords } from './numberedRecords';
 
 /** The stored values of a request, as the wire names them (lists are JSON list texts). */
 export interface ServiceRequestValues {
@@ -115,11 +115,12 @@ const BOOLEANS = new Set<keyof ServiceRequestValues>([
   'status',
 ]);
 
+const FROM = 'FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id';
 const SELECT = `
   SELECT sr.id, sr.tsr_no AS tsrNo, ${COLUMNS.map(([w, c]) => `sr.${c} AS ${w}`).join(', ')},
          c.full_name AS customerName, sr.added_by AS addedBy, sr.last_mod_by AS lastModBy,
          sr.added_on AS addedOn, sr.last_mod_on AS lastModOn
-  FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id`;
+  ${FROM}`;
 /** the list cards' fields and the classification; the whole record comes from get() */
 const LIST_COLUMNS = [
   'date',
@@ -143,7 +144,7 @@ const LIST_SELECT = `
            .map(([w, c]) => `sr.${c} AS ${w}`)
            .join(', ')},
          c.full_name AS customerName, sr.added_on AS addedOn
-  FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id`;
+  ${FROM}`;
 const ORDER = 'ORDER BY sr.date DESC, sr.id DESC';
 
 /** searched by the list header */
@@ -200,17 +201,12 @@ function toRecord(row: Row): ServiceRequestRecord {
   };
 }
 
-function whereOf(f: ServiceRequestFilter): { sql: string; params: unknown[] } {
-  const parts: string[] = [];
-  const params: unknown[] = [];
-  const add = (sql: string, ...values: unknown[]) => {
-    parts.push(sql);
-    params.push(...values);
-  };
+function whereOf(f: ServiceRequestFilter) {
+  const where = conditions();
+  const add = where.add;
   if (f.onlyCustomer !== undefined) add('sr.customer_id = ?', f.onlyCustomer ?? -1);
   if (f.status !== null) add('sr.status = ?', f.status);
-  const search = searchWhere(f.query, SEARCH);
-  if (search.params.length) add(search.sql, ...search.params);
+  where.search(f.query, SEARCH);
   if (f.metalType) add(listMatchSql('sr.metal_type'), f.metalType);
   if (f.process) add(listMatchSql('sr.process'), f.process);
   if (f.subProcess) add(listMatchSql('sr.process_type'), f.subProcess);
@@ -219,36 +215,34 @@ function whereOf(f: ServiceRequestFilter): { sql: string; params: unknown[] } {
   if (f.month) add('substr(sr.date, 6, 2) = ?', f.month);
   if (f.tsrType) add('sr.tsr_type = ? COLLATE NOCASE', f.tsrType);
   if (f.severity) add('sr.severity_level = ? COLLATE NOCASE', f.severity);
-  if (f.keyword) {
-    const k = searchWhere(f.keyword, KEYWORD);
-    if (k.params.length) add(k.sql, ...k.params);
-  }
+  if (f.keyword) where.search(f.keyword, KEYWORD);
   if (f.customerId !== undefined) add('sr.customer_id = ?', f.customerId);
   else if (f.customerName) add("c.full_name LIKE ? ESCAPE '\\'", likeContains(f.customerName));
   if (f.fromDate) add('sr.date >= ?', f.fromDate);
   if (f.toDate) add('sr.date <= ?', f.toDate);
-  return { sql: parts.length ? parts.join(' AND ') : '1=1', params };
+  return where;
 }
 
 export function serviceRequestsRepo(db: Db) {
-  const stmt = statementCache(db);
-  const reports = labReportsRepo(db);
-  const byId = db.prepare(`${SELECT} WHERE sr.id = ?`);
-  const writes = numberedRecordWrites<ServiceRequestValues>(db, {
+  const records = numberedRecords<ServiceRequestValues>(db, {
     table: 'service_requests',
+    alias: 'sr',
     numberColumn: 'tsr_no',
     numberKey: 'tsrNo',
     columns: COLUMNS,
     booleans: BOOLEANS,
     kind: 'Service_Request',
+    select: SELECT,
+    listSelect: LIST_SELECT,
+    from: FROM,
+    order: ORDER,
   });
 
   return {
     /** One request with its lab reports; null when unknown. */
     get(id: number): ServiceRequestRecord | null {
-      const row = byId.get(id) as Row | undefined;
-      if (!row) return null;
-      return { ...toRecord(row), uploadFilesList: reports.list('Service_Request', id) };
+      const found = records.read<Row>(id);
+      return found ? { ...toRecord(found.row), uploadFilesList: found.reports } : null;
     },
     /** Page of requests (list items), newest first. */
     list(
@@ -256,24 +250,13 @@ export function serviceRequestsRepo(db: Db) {
       limit: number,
       offset: number,
     ): { items: ServiceRequestItem[]; totalCount: number } {
-      const w = whereOf(filter);
-      const from = 'FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id';
-      const items = (
-        stmt(`${LIST_SELECT} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
-          ...w.params,
-          limit,
-          offset,
-        ) as ListRow[]
-      ).map((r) => ({ ...r, status: r.status === 1 }));
-      const { n } = stmt(`SELECT COUNT(*) AS n ${from} WHERE ${w.sql}`).get(...w.params) as {
-        n: number;
-      };
-      return { items, totalCount: n };
+      const { items, totalCount } = records.page<ListRow>(whereOf(filter), limit, offset);
+      return { items: items.map((r) => ({ ...r, status: r.status === 1 })), totalCount };
     },
-    create: writes.create,
+    create: records.create,
     /** false when no such request */
-    update: writes.update,
+    update: records.update,
     /** Deletes the request with its samples, photo ties and lab report ties; false when unknown. */
-    delete: writes.delete,
+    delete: records.delete,
   };
 }

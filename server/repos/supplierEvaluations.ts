@@ -1,7 +1,7 @@
 // Supplier evaluation reports of incoming raw-material deliveries.
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
-import { statementCache } from '../lib/sql';
+import { fullNameSql, pageOf, statementCache } from '../lib/sql';
 import { fileUrl } from './files';
 import { imagesRepo } from './images';
 
@@ -43,7 +43,9 @@ type ReportText =
   | 'rawMaterialLotNumbers'
   | 'orderComments';
 
-export interface EvaluationInput extends Pick<EvaluationFields, ReportText> {
+export type EvaluationTexts = Pick<EvaluationFields, ReportText>;
+
+export interface EvaluationInput extends EvaluationTexts {
   /** by column */
   checks: Record<string, boolean>;
   signatureFileId: number | null;
@@ -56,8 +58,7 @@ const RECORD = `
          ${CHECKS.map((c) => `e.${c.column} AS ${c.key}`).join(', ')},
          e.order_comments AS orderComments, e.signature_file_id AS signatureImageFileId,
          sf.stored_name AS signatureStoredName, e.added_by AS addedBy,
-         COALESCE(u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END, e.added_by_name)
-           AS addedByName,
+         COALESCE(${fullNameSql('u')}, e.added_by_name) AS addedByName,
          e.added_on AS addedOn, e.updated_on AS updatedOn
   FROM supplier_evaluation_reports e
   LEFT JOIN users u ON u.id = e.added_by
@@ -114,17 +115,17 @@ export function supplierEvaluationsRepo(db: Db) {
     /** Page of reports, latest delivery first. */
     list(text: string, limit: number, offset: number) {
       const w = searchWhere(text, SEARCH);
-      const items = (
-        stmt(`${RECORD} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
-          ...w.params,
-          limit,
-          offset,
-        ) as Row[]
-      ).map(toRecord);
-      const { n } = stmt(
-        `SELECT COUNT(*) AS n FROM supplier_evaluation_reports e WHERE ${w.sql}`,
-      ).get(...w.params) as { n: number };
-      return { items, totalCount: n };
+      const { items, totalCount } = pageOf<Row>(
+        stmt,
+        {
+          rows: `${RECORD} WHERE ${w.sql} ${ORDER}`,
+          count: `SELECT COUNT(*) AS n FROM supplier_evaluation_reports e WHERE ${w.sql}`,
+          params: w.params,
+        },
+        limit,
+        offset,
+      );
+      return { items: items.map(toRecord), totalCount };
     },
 
     /** Creates (id null) or updates a report; returns its id, or null for an unknown id. */

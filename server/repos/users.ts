@@ -2,7 +2,7 @@
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { Role, STAFF_ROLES, type RoleName } from '../lib/roles';
-import { statementCache } from '../lib/sql';
+import { fullNameSql, pageOf, statementCache } from '../lib/sql';
 
 export interface UserRecord {
   id: number;
@@ -39,7 +39,7 @@ const RECORD = `
          u.customer_id AS customerId
   FROM users u JOIN roles r ON r.id = u.role_id`;
 const PERSON = `
-  SELECT u.id, u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END AS fullName,
+  SELECT u.id, ${fullNameSql('u')} AS fullName,
          u.first_name AS firstName, u.last_name AS lastName, u.email
   FROM users u JOIN roles r ON r.id = u.role_id`;
 const ORDER = 'ORDER BY u.first_name COLLATE NOCASE, u.last_name COLLATE NOCASE, u.id';
@@ -95,18 +95,16 @@ export function usersRepo(db: Db) {
   function people(roles: RoleName[], text: string, limit: number, offset: number, exceptId = 0) {
     const w = searchWhere(text, SEARCH);
     const where = `WHERE r.name IN (${roles.map(() => '?').join(',')}) AND u.id <> ? AND ${w.sql}`;
-    const params = [...roles, exceptId, ...w.params];
-    const items = stmt(`${PERSON} ${where} ${ORDER} LIMIT ? OFFSET ?`).all(
-      ...params,
+    return pageOf<PersonItem>(
+      stmt,
+      {
+        rows: `${PERSON} ${where} ${ORDER}`,
+        count: `SELECT COUNT(*) AS n FROM users u JOIN roles r ON r.id = u.role_id ${where}`,
+        params: [...roles, exceptId, ...w.params],
+      },
       limit,
       offset,
-    ) as PersonItem[];
-    const { n } = stmt(
-      `SELECT COUNT(*) AS n FROM users u JOIN roles r ON r.id = u.role_id ${where}`,
-    ).get(...params) as {
-      n: number;
-    };
-    return { items, totalCount: n };
+    );
   }
 
   return {
@@ -126,15 +124,16 @@ export function usersRepo(db: Db) {
     /** Page of users matching `text`, ordered by name. */
     list(text: string, limit: number, offset: number) {
       const w = searchWhere(text, SEARCH);
-      const items = stmt(`${RECORD} WHERE ${w.sql} ${ORDER} LIMIT ? OFFSET ?`).all(
-        ...w.params,
+      return pageOf<UserRecord>(
+        stmt,
+        {
+          rows: `${RECORD} WHERE ${w.sql} ${ORDER}`,
+          count: `SELECT COUNT(*) AS n FROM users u WHERE ${w.sql}`,
+          params: w.params,
+        },
         limit,
         offset,
-      ) as UserRecord[];
-      const { n } = stmt(`SELECT COUNT(*) AS n FROM users u WHERE ${w.sql}`).get(...w.params) as {
-        n: number;
-      };
-      return { items, totalCount: n };
+      );
     },
     /** Staff (ADMIN, EMPLOYEE, LABASSISTANCE, SALES) other than `exceptId`. */
     teamMembers: (text: string, limit: number, offset: number, exceptId: number) =>

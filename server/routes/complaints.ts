@@ -2,10 +2,19 @@
 // their own customer's complaints; an employee's form sends the employee's own user id as the
 // customer, which makes the complaint the employee's own.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
-import { bodyId, idQuery, savedIdOf, segmentStatus } from '../lib/recordQuery';
-import { EMPTY_DATE, storedDate, storedList } from '../lib/recordValues';
+import { badRequest, ok, refuse } from '../lib/envelope';
+import { pageRoute } from '../lib/paging';
+import { bodyId, idQuery, recordRoute, segmentStatus } from '../lib/recordQuery';
+import { EMPTY_DATE } from '../lib/recordValues';
+import {
+  closingOf,
+  customerOfSave,
+  openSave,
+  sentDateOr,
+  sentListOr,
+  sentOr,
+  writeRecord,
+} from '../lib/recordSave';
 import { customerScope, reachesCustomer } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
@@ -95,38 +104,31 @@ export default async function complaintsRoutes(app: FastifyInstance) {
   const visible = (user: AuthUser, c: StoredComplaint) =>
     reachesCustomer(user, c.values.customerId);
 
-  app.get<{ Querystring: PagingQuery & { customercomplaintstatus?: string } }>(
+  pageRoute<{ customercomplaintstatus?: string }>(
+    app,
     '/api/CustomerComplaints/GetAll',
-    {
-      schema: {
-        querystring: pagingQuery({ customercomplaintstatus: { type: 'string', maxLength: 20 } }),
-      },
-    },
-    async (req) => {
-      const user = currentUser(req);
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = complaints.list(
+    { keys: { customercomplaintstatus: { type: 'string', maxLength: 20 } } },
+    (p, req) =>
+      complaints.list(
         {
           status: segmentStatus(req.query.customercomplaintstatus, 'CustomerComplaintStatus'),
-          query: req.query.query,
-          onlyCustomer: customerScope(user),
+          query: p.text,
+          onlyCustomer: customerScope(currentUser(req)),
         },
-        limit,
-        offset,
-      );
-      return okPage(items, totalCount);
-    },
+        p.limit,
+        p.offset,
+      ),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/CustomerComplaints/Get',
-    { schema: { querystring: idQuery } },
-    async (req) => {
-      const found = complaints.get(req.query.id);
-      if (!found || !visible(currentUser(req), found))
-        throw notFound(`Complaint ${req.query.id} not found.`);
-      return ok(found.record);
+    {
+      reaches: visible,
+      answer: (c) => c.record,
+      missing: (id) => `Complaint ${id} not found.`,
     },
+    complaints.get,
   );
 
   app.post<{ Body: SaveBody }>(
@@ -134,23 +136,18 @@ export default async function complaintsRoutes(app: FastifyInstance) {
     { schema: { body: saveBody } },
     async (req) => {
       const user = currentUser(req);
-      const b = req.body ?? {};
-      if (typeof b !== 'object' || Array.isArray(b))
-        throw badRequest('The body must be an object.');
-      const id = savedIdOf(b.Id);
-      const stored = id === null ? null : complaints.get(id);
-      if (id !== null && (!stored || !visible(user, stored)))
-        return refuse(404, `Complaint ${id} does not exist.`);
+      const { b, id, stored } = openSave(req.body, complaints.get, (c) => visible(user, c));
+      if (id !== null && !stored) return refuse(404, `Complaint ${id} does not exist.`);
       const isClient = user.role === Role.CLIENT;
       const base = stored?.values ?? newValues();
 
+      // The customer: a CLIENT's own; on an update the stored one (or the employee's own complaint)
+      // when it is sent back unchanged; an employee's own user id makes the complaint their own.
       let customerId: number | null = null;
       let reporterUserId: number | null = null;
       const sentCustomer = b.CustomerId === undefined ? undefined : Number(b.CustomerId);
-      if (isClient) {
-        customerId = user.customerId;
-        if (customerId === null) return refuse(400, 'Your account is not linked to a customer.');
-      } else if (
+      if (
+        !isClient &&
         stored &&
         (sentCustomer === undefined || sentCustomer === stored.record.customerId)
       ) {
@@ -159,29 +156,17 @@ export default async function complaintsRoutes(app: FastifyInstance) {
       } else if (user.role === Role.EMPLOYEE && sentCustomer === user.id) {
         reporterUserId = user.id;
       } else {
-        customerId = customers.customerIdFor(user, b.CustomerId);
-        if (customerId === null)
-          return refuse(
-            400,
-            savedIdOf(b.CustomerId) === null
-              ? 'Please fill the required fields*.'
-              : `Customer ${b.CustomerId} does not exist.`,
-          );
+        const customer = customerOfSave(
+          customers,
+          user,
+          b.CustomerId,
+          'Please fill the required fields*.',
+        );
+        if (typeof customer !== 'number') return customer;
+        customerId = customer;
       }
 
-      const pick = <T>(sent: T | undefined, kept: T): T => (sent === undefined ? kept : sent);
-      const list = (sent: Text | undefined, kept: Text, field: string, max?: number) =>
-        sent === undefined
-          ? kept
-          : storedList(
-              sent,
-              field,
-              max === undefined
-                ? undefined
-                : { count: max, message: 'You can select maximum 5 Processes only!' },
-            ).text;
-      const date = (sent: Text | undefined, kept: string, field: string) =>
-        sent === undefined ? kept : storedDate(sent, field);
+      const processes = { count: 5, message: 'You can select maximum 5 Processes only!' };
       const lot =
         b.LotNumber === undefined
           ? base.lotNumber
@@ -193,38 +178,27 @@ export default async function complaintsRoutes(app: FastifyInstance) {
 
       // Fields that the form hides from clients keep their stored values.
       const values: ComplaintValues = {
-        date: date(b.Date, base.date, 'Date'),
-        description: pick(b.Description, base.description),
+        date: sentDateOr(b.Date, base.date, 'Date'),
+        description: sentOr(b.Description, base.description),
         qcInvestigation: isClient
           ? base.qcInvestigation
-          : pick(b.QCInvestigation, base.qcInvestigation),
-        verification: isClient ? base.verification : pick(b.Verification, base.verification),
-        process: list(b.Process, base.process, 'Process', 5),
-        processType: list(b.ProcessType, base.processType, 'ProcessType'),
+          : sentOr(b.QCInvestigation, base.qcInvestigation),
+        verification: isClient ? base.verification : sentOr(b.Verification, base.verification),
+        process: sentListOr(b.Process, base.process, 'Process', processes),
+        processType: sentListOr(b.ProcessType, base.processType, 'ProcessType'),
         lotNumber: lot,
-        severityLevel: pick(b.SeverityLevel, base.severityLevel),
-        status: isClient ? base.status : pick(b.Status ?? undefined, base.status),
-        labReportRequired: pick(b.LabReportRequired, base.labReportRequired),
-        targetCloseDate: isClient
-          ? base.targetCloseDate
-          : date(b.TargetCloseDate, base.targetCloseDate, 'TargetCloseDate'),
-        actualCloseDate: isClient
-          ? base.actualCloseDate
-          : date(b.ActualCloseDate, base.actualCloseDate, 'ActualCloseDate'),
-        metalType: list(b.MetalType, base.metalType, 'MetalType'),
-        salesOwner: pick(b.SalesOwner, base.salesOwner),
-        product: list(b.Product, base.product, 'Product'),
+        severityLevel: sentOr(b.SeverityLevel, base.severityLevel),
+        labReportRequired: sentOr(b.LabReportRequired, base.labReportRequired),
+        ...closingOf(b, base, isClient),
+        metalType: sentListOr(b.MetalType, base.metalType, 'MetalType'),
+        salesOwner: sentOr(b.SalesOwner, base.salesOwner),
+        product: sentListOr(b.Product, base.product, 'Product'),
         customerId,
         reporterUserId,
       };
 
-      let savedId: number;
-      if (id === null) savedId = complaints.create(values, user.id);
-      else {
-        if (!complaints.update(id, values, user.id))
-          return refuse(404, `Complaint ${id} does not exist.`);
-        savedId = id;
-      }
+      const savedId = writeRecord(complaints, id, values, user.id);
+      if (savedId === null) return refuse(404, `Complaint ${id} does not exist.`);
       return ok(
         complaints.get(savedId)!.record,
         id === null

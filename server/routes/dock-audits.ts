@@ -1,9 +1,11 @@
 // Dock audits: the checklist form, the order lists (by status, assigned to me), the submissions of an
 // order, the order's status, and deletions (administrators). Staff only: clients have no dock audits.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { badRequest, ok, refuse } from '../lib/envelope';
+import { pageRoute } from '../lib/paging';
+import { bodyId, optionalId, recordRoute } from '../lib/recordQuery';
 import { Role, STAFF_ROLES } from '../lib/roles';
+import { fullNameSql } from '../lib/sql';
 import { currentUser, requireRole } from '../plugins/auth';
 import {
   CHECKLIST,
@@ -23,13 +25,11 @@ type SaveBody = Record<string, string | number | null | undefined> & {
   signatureImageFileId?: string | number | null;
 };
 
-const idText = { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' };
-
 const saveBody = {
   type: 'object',
   required: ['orderNo', 'yourRole', 'notifyUserId'],
   properties: {
-    id: idText,
+    id: bodyId,
     orderNo: { type: ['string', 'integer'], maxLength: 30 },
     yourRole: { type: 'string', maxLength: 50 },
     ...Object.fromEntries(
@@ -37,19 +37,13 @@ const saveBody = {
     ),
     additionalComments: { type: ['string', 'null'], maxLength: 4000 },
     notifyUserId: { type: ['integer', 'string'], pattern: '^[0-9]*$' },
-    signatureImageFileId: idText,
+    signatureImageFileId: bodyId,
     // sent back by the form when editing; the server keeps its own values
     notifyUserName: { type: ['string', 'null'] },
     status: { type: ['string', 'null'] },
     addedOn: { type: ['string', 'null'] },
     addedBy: { type: ['string', 'integer', 'null'] },
   },
-};
-
-const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
 };
 
 const ORDER_NO = /^[0-9A-Za-z][0-9A-Za-z.-]{0,29}$/;
@@ -61,31 +55,21 @@ function statusOf(value: string, key: string): AuditStatus {
   throw badRequest(`The query parameter ${key} must be pending or approved.`);
 }
 
-/** An id sent as number or digits; "", 0 and null mean none. */
-function optionalId(value: string | number | null | undefined): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return n > 0 ? n : null;
-}
-
 export default async function dockAuditsRoutes(app: FastifyInstance) {
   const audits = dockAuditsRepo(app.db);
   const staff = requireRole(...STAFF_ROLES);
   const adminOnly = requireRole(Role.ADMIN);
   const roleName = app.db.prepare('SELECT name FROM roles WHERE name = ? COLLATE NOCASE');
   const teamMember = app.db.prepare(`
-    SELECT u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END AS fullName
+    SELECT ${fullNameSql('u')} AS fullName
     FROM users u JOIN roles r ON r.id = u.role_id
     WHERE u.id = ? AND r.name IN (${STAFF_ROLES.map(() => '?').join(', ')})`);
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/DockAuditForm/GetDockAuditForm',
-    { preHandler: staff, schema: { querystring: idQuery } },
-    async (req) => {
-      const record = audits.get(req.query.id);
-      if (!record) throw notFound('Dock audit form not found.');
-      return ok(record);
-    },
+    { preHandler: staff, missing: () => 'Dock audit form not found.' },
+    audits.get,
   );
 
   app.post<{ Body: SaveBody; Querystring: { version?: number } }>(
@@ -132,67 +116,48 @@ export default async function dockAuditsRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PagingQuery & { status: string } }>(
+  pageRoute<{ status: string }>(
+    app,
     '/api/DockAuditForm/GetDockAuditForms',
-    {
-      preHandler: staff,
-      schema: {
-        querystring: pagingQuery({ status: { type: 'string', maxLength: 20, default: '' } }),
-      },
-    },
-    async (req) => {
-      const q = req.query;
-      const key = q.status.trim().toLowerCase();
+    { preHandler: staff, keys: { status: { type: 'string', maxLength: 20, default: '' } } },
+    (p, req) => {
+      const sent = req.query.status;
+      const key = sent.trim().toLowerCase();
       const all = key === '' || key === 'all';
       const assigned = key === 'assigned';
-      const { limit, offset } = pageWindow(q);
-      const { items, totalCount } = audits.orders(
+      return audits.orders(
         {
-          status: all || assigned ? null : statusOf(q.status, 'status'),
+          status: all || assigned ? null : statusOf(sent, 'status'),
           assignedTo: assigned ? currentUser(req).id : null,
-          text: q.query,
+          text: p.text,
         },
-        limit,
-        offset,
+        p.limit,
+        p.offset,
       );
-      return okPage(items, totalCount);
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
+  pageRoute(
+    app,
     '/api/DockAuditForm/GetDockAuditFormsAssignedToMe',
-    { preHandler: staff, schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = audits.orders(
-        { status: null, assignedTo: currentUser(req).id, text: req.query.query },
-        limit,
-        offset,
-      );
-      return okPage(items, totalCount);
-    },
+    { preHandler: staff },
+    (p, req) =>
+      audits.orders(
+        { status: null, assignedTo: currentUser(req).id, text: p.text },
+        p.limit,
+        p.offset,
+      ),
   );
 
-  app.get<{ Querystring: PagingQuery & { orderid: string } }>(
+  pageRoute<{ orderid: string }>(
+    app,
     '/api/DockAuditForm/GetDockAuditFormSubmissions',
     {
       preHandler: staff,
-      schema: {
-        querystring: pagingQuery({ orderid: { type: 'string', minLength: 1, maxLength: 30 } }, [
-          'orderid',
-        ]),
-      },
+      keys: { orderid: { type: 'string', minLength: 1, maxLength: 30 } },
+      required: ['orderid'],
     },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = audits.submissions(
-        req.query.orderid.trim(),
-        req.query.query,
-        limit,
-        offset,
-      );
-      return okPage(items, totalCount);
-    },
+    (p, req) => audits.submissions(req.query.orderid.trim(), p.text, p.limit, p.offset),
   );
 
   // The client compares the body with 1.

@@ -1,9 +1,9 @@
 // Feedback entries (list, Get, Save) and feedback types. A CLIENT sees and changes only their own
 // entries; staff see all, and only the author or an administrator changes an entry.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, okAs, page, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
-import { bodyId, idQuery, savedIdOf } from '../lib/recordQuery';
+import { badRequest, okAs, refuse } from '../lib/envelope';
+import { pageRoute } from '../lib/paging';
+import { bodyId, recordRoute, savedIdOf } from '../lib/recordQuery';
 import { authorScope, reachesAuthor } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser } from '../plugins/auth';
@@ -31,31 +31,15 @@ export default async function feedbackRoutes(app: FastifyInstance) {
 
   const visible = (user: AuthUser, f: FeedbackRecord) => reachesAuthor(user, f.addedBy);
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/Feedback/GetAll',
-    { schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const user = currentUser(req);
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = feedback.list(
-        req.query.query,
-        limit,
-        offset,
-        authorScope(user),
-      );
-      return okAs('feedbacks', page(items, totalCount));
-    },
+  pageRoute(app, '/api/Feedback/GetAll', { member: 'feedbacks' }, (p, req) =>
+    feedback.list(p.text, p.limit, p.offset, authorScope(currentUser(req))),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/Feedback/Get',
-    { schema: { querystring: idQuery } },
-    async (req) => {
-      const found = feedback.get(req.query.id);
-      if (!found || !visible(currentUser(req), found))
-        throw notFound(`Feedback ${req.query.id} not found.`);
-      return okAs('feedback', found);
-    },
+    { member: 'feedback', reaches: visible, missing: (id) => `Feedback ${id} not found.` },
+    feedback.get,
   );
 
   app.post<{ Body: SaveBody }>(
@@ -90,13 +74,7 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/FeedbackTypes/GetAll',
-    { schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = feedback.types(limit, offset);
-      return okAs('feedbackTypes', page(items, totalCount));
-    },
+  pageRoute(app, '/api/FeedbackTypes/GetAll', { member: 'feedbackTypes' }, (p) =>
+    feedback.types(p.limit, p.offset),
   );
 }

@@ -2,9 +2,9 @@
 // a sample) and AnalysisFieldValues (the lab's entries). A CLIENT reads only the samples of their own
 // customer's requests and enters no values.
 import type { FastifyInstance } from 'fastify';
-import { notFound, okAs, okPage, page, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
-import { idQuery } from '../lib/recordQuery';
+import { notFound, okAs, refuse } from '../lib/envelope';
+import { pageRoute, pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { bodyId, recordRoute } from '../lib/recordQuery';
 import { textOf } from '../lib/recordValues';
 import { customerScope, reachesCustomer } from '../lib/access';
 import { STAFF_ROLES } from '../lib/roles';
@@ -39,7 +39,7 @@ const valuesBody = {
       Value: { type: ['string', 'number'], maxLength: 1000 },
       SamplesId: digits,
       AddedOn: { type: ['string', 'null'], maxLength: 40 },
-      Id: { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' },
+      Id: bodyId,
     },
   },
 } as const;
@@ -49,45 +49,31 @@ export default async function samplesRoutes(app: FastifyInstance) {
 
   const visible = (user: AuthUser, s: SampleRecord) => reachesCustomer(user, s.customerId);
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/Samples/Get',
-    { schema: { querystring: idQuery } },
-    async (req) => {
-      const found = samples.sample(req.query.id);
-      if (!found || !visible(currentUser(req), found))
-        throw notFound(`Sample ${req.query.id} not found.`);
-      return okAs('sample', found);
-    },
+    { member: 'sample', reaches: visible, missing: (id) => `Sample ${id} not found.` },
+    samples.sample,
   );
 
-  app.get<{ Querystring: PagingQuery & { servicerequestid?: number } }>(
+  pageRoute<{ servicerequestid?: number }>(
+    app,
     '/api/Samples/GetAll',
-    {
-      schema: { querystring: pagingQuery({ servicerequestid: { type: 'integer', minimum: 1 } }) },
-    },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = samples.samples(
+    { keys: { servicerequestid: { type: 'integer', minimum: 1 } } },
+    (p, req) =>
+      samples.samples(
         {
           serviceRequestId: req.query.servicerequestid,
           onlyCustomer: customerScope(currentUser(req)),
-          query: req.query.query,
+          query: p.text,
         },
-        limit,
-        offset,
-      );
-      return okPage(items, totalCount);
-    },
+        p.limit,
+        p.offset,
+      ),
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/AnalysisTypes/GetAll',
-    { schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = samples.analysisTypes(limit, offset);
-      return okAs('analysisTypes', page(items, totalCount));
-    },
+  pageRoute(app, '/api/AnalysisTypes/GetAll', { member: 'analysisTypes' }, (p) =>
+    samples.analysisTypes(p.limit, p.offset),
   );
 
   app.get<{ Querystring: FieldsQuery }>(

@@ -1,23 +1,25 @@
 // Service requests: pages by status, the header search, the filter sheet's query, Get, Save, Delete.
 // A CLIENT sees and saves only the requests of their own customer.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
+import { ok, okPage, refuse } from '../lib/envelope';
 import { pageWindow } from '../lib/paging';
 import {
   bodyId,
   idQuery,
   pagingQueryNoDefaultSize,
-  savedIdOf,
+  recordRoute,
   segmentStatus,
 } from '../lib/recordQuery';
+import { EMPTY_DATE, listFilter, monthFilter, storedDate, textOf } from '../lib/recordValues';
 import {
-  EMPTY_DATE,
-  listFilter,
-  monthFilter,
-  storedDate,
-  storedList,
-  textOf,
-} from '../lib/recordValues';
+  closingOf,
+  customerOfSave,
+  openSave,
+  sentDateOr,
+  sentListOr,
+  sentOr,
+  writeRecord,
+} from '../lib/recordSave';
 import { customerScope, reachesCustomer } from '../lib/access';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
@@ -251,15 +253,11 @@ export default async function serviceRequestsRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/ServiceRequests/Get',
-    { schema: { querystring: idQuery } },
-    async (req) => {
-      const found = requests.get(req.query.id);
-      if (!found || !visible(currentUser(req), found))
-        throw notFound(`Service request ${req.query.id} not found.`);
-      return ok(found);
-    },
+    { reaches: visible, missing: (id) => `Service request ${id} not found.` },
+    requests.get,
   );
 
   app.post<{ Body: SaveBody }>(
@@ -267,109 +265,76 @@ export default async function serviceRequestsRoutes(app: FastifyInstance) {
     { schema: { body: saveBody } },
     async (req) => {
       const user = currentUser(req);
-      const b = req.body ?? {};
-      if (typeof b !== 'object' || Array.isArray(b))
-        throw badRequest('The body must be an object.');
-      const id = savedIdOf(b.Id);
-      const stored = id === null ? null : requests.get(id);
-      if (id !== null && (!stored || !visible(user, stored)))
-        return refuse(404, `Service request ${id} does not exist.`);
+      const { b, id, stored } = openSave(req.body, requests.get, (r) => visible(user, r));
+      if (id !== null && !stored) return refuse(404, `Service request ${id} does not exist.`);
       const isClient = user.role === Role.CLIENT;
 
       // The customer: a CLIENT's own; on an update the stored one when it is sent back unchanged.
       let customerId: number | null;
-      if (isClient) {
-        customerId = user.customerId;
-        if (customerId === null) return refuse(400, 'Your account is not linked to a customer.');
-      } else if (
+      if (
+        !isClient &&
         stored &&
         (b.CustomerId === undefined || Number(b.CustomerId) === stored.customerId)
       ) {
         customerId = stored.customerId;
       } else {
-        customerId = customers.customerIdFor(user, b.CustomerId);
-        if (customerId === null)
-          return refuse(
-            400,
-            savedIdOf(b.CustomerId) === null
-              ? 'Please choose a customer.'
-              : `Customer ${b.CustomerId} does not exist.`,
-          );
+        const customer = customerOfSave(customers, user, b.CustomerId, 'Please choose a customer.');
+        if (typeof customer !== 'number') return customer;
+        customerId = customer;
       }
 
       const base = stored ?? newValues();
-      const pick = <T>(sent: T | undefined, kept: T): T => (sent === undefined ? kept : sent);
-      const list = (
-        sent: Text | undefined,
-        kept: Text,
-        field: string,
-        max?: { count: number; message: string },
-      ) => (sent === undefined ? kept : storedList(sent, field, max).text);
-      const date = (sent: Text | undefined, kept: string, field: string) =>
-        sent === undefined ? kept : storedDate(sent, field);
 
       const values: ServiceRequestValues = {
-        date: date(b.Date, base.date, 'Date'),
-        tsrType: pick(b.TSRType, base.tsrType),
-        productType: pick(b.ProductType, base.productType),
-        process: list(b.Process, base.process, 'Process', {
+        date: sentDateOr(b.Date, base.date, 'Date'),
+        tsrType: sentOr(b.TSRType, base.tsrType),
+        productType: sentOr(b.ProductType, base.productType),
+        process: sentListOr(b.Process, base.process, 'Process', {
           count: 5,
           message: 'You can select maximum 5 processes only!',
         }),
-        processType: list(b.ProcessType, base.processType, 'ProcessType', {
+        processType: sentListOr(b.ProcessType, base.processType, 'ProcessType', {
           count: 10,
           message: 'You can select maximum 10 processe types only!',
         }),
-        product: list(b.Product, base.product, 'Product', {
+        product: sentListOr(b.Product, base.product, 'Product', {
           count: 5,
           message: 'You can select maximum 5 products only!',
         }),
-        metalType: list(b.MetalType, base.metalType, 'MetalType'),
+        metalType: sentListOr(b.MetalType, base.metalType, 'MetalType'),
         customerId,
-        labReportRequired: pick(b.LabReportRequired, base.labReportRequired),
-        externalReportRequired: pick(
+        labReportRequired: sentOr(b.LabReportRequired, base.labReportRequired),
+        externalReportRequired: sentOr(
           b.ExternalReportRequired ?? undefined,
           base.externalReportRequired,
         ),
-        salesOwner: pick(b.SalesOwner, base.salesOwner),
-        severityLevel: pick(b.SeverityLevel, base.severityLevel),
-        customerPartType: pick(b.CustomerPartType, base.customerPartType),
-        competitiveProduct: pick(b.CompetitiveProduct, base.competitiveProduct),
-        concentrationUsed: pick(b.ConcentrationUsed, base.concentrationUsed),
-        competitiveProductPrice: pick(
+        salesOwner: sentOr(b.SalesOwner, base.salesOwner),
+        severityLevel: sentOr(b.SeverityLevel, base.severityLevel),
+        customerPartType: sentOr(b.CustomerPartType, base.customerPartType),
+        competitiveProduct: sentOr(b.CompetitiveProduct, base.competitiveProduct),
+        concentrationUsed: sentOr(b.ConcentrationUsed, base.concentrationUsed),
+        competitiveProductPrice: sentOr(
           textOf(b.CompetitiveProductPrice),
           base.competitiveProductPrice,
         ),
-        volumePerYear: pick(textOf(b.VolumePerYear), base.volumePerYear),
-        detailedRequestObjective: pick(b.DetailedRequestObjective, base.detailedRequestObjective),
-        labAnalysisRecommendations: pick(
+        volumePerYear: sentOr(textOf(b.VolumePerYear), base.volumePerYear),
+        detailedRequestObjective: sentOr(b.DetailedRequestObjective, base.detailedRequestObjective),
+        labAnalysisRecommendations: sentOr(
           b.LabAnalysisRecommendations,
           base.labAnalysisRecommendations,
         ),
-        currentStatus: pick(b.CurrentStatus, base.currentStatus),
-        labReportUrl: pick(b.LabReportUrl, base.labReportUrl),
-        // clients can neither close a request nor set its close dates
-        targetCloseDate: isClient
-          ? base.targetCloseDate
-          : date(b.TargetCloseDate, base.targetCloseDate, 'TargetCloseDate'),
-        actualCloseDate: isClient
-          ? base.actualCloseDate
-          : date(b.ActualCloseDate, base.actualCloseDate, 'ActualCloseDate'),
-        approvedBy: pick(b.ApprovedBy ?? undefined, base.approvedBy),
-        customerSwitching: pick(b.CustomerSwitching, base.customerSwitching),
-        isProductLike: pick(b.IsProductLike ?? undefined, base.isProductLike),
-        waterQuality: pick(b.WaterQuality, base.waterQuality),
-        status: isClient ? base.status : pick(b.Status ?? undefined, base.status),
-        productName: pick(b.ProductName, base.productName),
+        currentStatus: sentOr(b.CurrentStatus, base.currentStatus),
+        labReportUrl: sentOr(b.LabReportUrl, base.labReportUrl),
+        ...closingOf(b, base, isClient),
+        approvedBy: sentOr(b.ApprovedBy ?? undefined, base.approvedBy),
+        customerSwitching: sentOr(b.CustomerSwitching, base.customerSwitching),
+        isProductLike: sentOr(b.IsProductLike ?? undefined, base.isProductLike),
+        waterQuality: sentOr(b.WaterQuality, base.waterQuality),
+        productName: sentOr(b.ProductName, base.productName),
       };
 
-      let savedId: number;
-      if (id === null) savedId = requests.create(values, user.id);
-      else {
-        if (!requests.update(id, values, user.id))
-          return refuse(404, `Service request ${id} does not exist.`);
-        savedId = id;
-      }
+      const savedId = writeRecord(requests, id, values, user.id);
+      if (savedId === null) return refuse(404, `Service request ${id} does not exist.`);
       return ok(
         requests.get(savedId),
         id === null ? 'Service Request Saved Successfully' : 'Service Request Updated Successfully',

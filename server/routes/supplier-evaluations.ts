@@ -1,23 +1,23 @@
 // Supplier evaluation reports: list with search, read, save, delete (administrators). Staff only.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { badRequest, ok, refuse } from '../lib/envelope';
+import { pageRoute } from '../lib/paging';
+import { bodyId, idQuery, optionalId, recordRoute } from '../lib/recordQuery';
 import { EMPTY_DATE, storedDate } from '../lib/recordValues';
 import { Role, STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { dropUnusedFiles } from '../repos/recordFiles';
-import { CHECKS, supplierEvaluationsRepo } from '../repos/supplierEvaluations';
+import {
+  CHECKS,
+  supplierEvaluationsRepo,
+  type EvaluationTexts,
+} from '../repos/supplierEvaluations';
 
-type SaveBody = Record<string, string | number | boolean | null | undefined> & {
-  id?: string | number | null;
-  nameSupplier: string;
-  tarnvexProductNumbers: string;
-  purchaseOrderNumber: string;
-  dateProductDelivered: string;
-  rawMaterialLotNumbers: string;
-  orderComments: string;
-  signatureImageFileId?: string | number | null;
-};
+type SaveBody = Record<string, string | number | boolean | null | undefined> &
+  EvaluationTexts & {
+    id?: string | number | null;
+    signatureImageFileId?: string | number | null;
+  };
 
 /** The required texts of the form, with the names the messages use. */
 const TEXTS = [
@@ -27,56 +27,35 @@ const TEXTS = [
   'rawMaterialLotNumbers',
 ] as const;
 
-const idText = { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' };
-
 const saveBody = {
   type: 'object',
   required: [...TEXTS, 'dateProductDelivered', 'orderComments'],
   properties: {
-    id: idText,
+    id: bodyId,
     ...Object.fromEntries(TEXTS.map((k) => [k, { type: 'string', maxLength: 30 }])),
     dateProductDelivered: { type: 'string', maxLength: 40 },
     ...Object.fromEntries(CHECKS.map((c) => [c.key, { type: 'boolean', default: false }])),
     orderComments: { type: 'string', maxLength: 4000 },
-    signatureImageFileId: idText,
+    signatureImageFileId: bodyId,
   },
 };
-
-const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-};
-
-/** An id sent as number or digits; "", 0 and null mean none. */
-function optionalId(value: string | number | null | undefined): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return n > 0 ? n : null;
-}
 
 export default async function supplierEvaluationsRoutes(app: FastifyInstance) {
   const reports = supplierEvaluationsRepo(app.db);
   const staff = requireRole(...STAFF_ROLES);
 
-  app.get<{ Querystring: PagingQuery }>(
+  pageRoute(
+    app,
     '/api/SupplierEvaluationReport/GetAllSupplierEvaluationReport',
-    { preHandler: staff, schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = reports.list(req.query.query, limit, offset);
-      return okPage(items, totalCount);
-    },
+    { preHandler: staff },
+    (p) => reports.list(p.text, p.limit, p.offset),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/SupplierEvaluationReport/GetSupplierEvaluationReport',
-    { preHandler: staff, schema: { querystring: idQuery } },
-    async (req) => {
-      const report = reports.get(req.query.id);
-      if (!report) throw notFound('Supplier evaluation report not found.');
-      return ok(report);
-    },
+    { preHandler: staff, missing: () => 'Supplier evaluation report not found.' },
+    reports.get,
   );
 
   app.post<{ Body: SaveBody }>(

@@ -1,8 +1,9 @@
 // User administration (ADMIN only) and the team-member lookup.
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok, okPage, refuse } from '../lib/envelope';
-import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
+import { badRequest, ok, refuse } from '../lib/envelope';
+import { pageRoute } from '../lib/paging';
 import { hashPassword } from '../lib/passwords';
+import { idQuery, recordRoute, savedIdOf } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { catalogueRepo } from '../repos/catalogue';
@@ -20,12 +21,6 @@ interface SaveBody {
   Address?: string | null;
   ContactNumber?: string | number | null;
 }
-
-const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 const saveBody = {
   type: 'object',
@@ -49,24 +44,15 @@ export default async function usersRoutes(app: FastifyInstance) {
   const catalogue = catalogueRepo(app.db);
   const adminOnly = requireRole(Role.ADMIN);
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/Users/GetAll',
-    { preHandler: adminOnly, schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = users.list(req.query.query, limit, offset);
-      return okPage(items, totalCount);
-    },
+  pageRoute(app, '/api/Users/GetAll', { preHandler: adminOnly }, (p) =>
+    users.list(p.text, p.limit, p.offset),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  recordRoute(
+    app,
     '/api/Users/Get',
-    { preHandler: adminOnly, schema: { querystring: idQuery } },
-    async (req) => {
-      const user = users.get(req.query.id);
-      if (!user) throw notFound('User not found.');
-      return ok(user);
-    },
+    { preHandler: adminOnly, missing: () => 'User not found.' },
+    users.get,
   );
 
   app.post<{ Body: SaveBody }>(
@@ -74,10 +60,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     { preHandler: adminOnly, schema: { body: saveBody } },
     async (req) => {
       const b = req.body;
-      const id =
-        b.Id === undefined || b.Id === null || b.Id === '' || Number(b.Id) === 0
-          ? null
-          : Number(b.Id);
+      const id = savedIdOf(b.Id);
       const firstName = b.FirstName.trim();
       if (firstName === '') throw badRequest('FirstName must not be empty.');
       const roleId = Number(b.RoleId);
@@ -125,18 +108,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api/Users/GetTeamMembers',
-    { schema: { querystring: pagingQuery() } },
-    async (req) => {
-      const { limit, offset } = pageWindow(req.query);
-      const { items, totalCount } = users.teamMembers(
-        req.query.query,
-        limit,
-        offset,
-        currentUser(req).id,
-      );
-      return okPage(items, totalCount);
-    },
+  pageRoute(app, '/api/Users/GetTeamMembers', {}, (p, req) =>
+    users.teamMembers(p.text, p.limit, p.offset, currentUser(req).id),
   );
 }

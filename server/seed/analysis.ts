@@ -10,6 +10,21 @@ export interface SeedField {
   choices?: readonly string[];
 }
 
+/** A numeric field whose seeded values fall between `min` and `max`, with `decimals` decimals. */
+const num = (
+  name: string,
+  unit: string,
+  min: number,
+  max: number,
+  decimals: number,
+): SeedField => ({
+  name,
+  unit,
+  range: [min, max, decimals],
+});
+/** A text field whose seeded values are one of `choices`. */
+const choice = (name: string, ...choices: string[]): SeedField => ({ name, unit: '', choices });
+
 export const ANALYSIS_TYPES: ReadonlyArray<{
   name: string;
   description: string;
@@ -19,79 +34,67 @@ export const ANALYSIS_TYPES: ReadonlyArray<{
     name: 'Bath Titration',
     description: 'Free and total alkalinity or acidity of a process bath, by titration.',
     fields: [
-      { name: 'Free Alkalinity (pts)', unit: 'pts', range: [3, 14, 1] },
-      { name: 'Total Alkalinity (pts)', unit: 'pts', range: [8, 22, 1] },
-      { name: 'Bath Temperature (°F)', unit: '°F', range: [100, 165, 0] },
-      {
-        name: 'Titration Endpoint',
-        unit: '',
-        choices: ['Phenolphthalein', 'Bromocresol Green', 'Potentiometric'],
-      },
+      num('Free Alkalinity (pts)', 'pts', 3, 14, 1),
+      num('Total Alkalinity (pts)', 'pts', 8, 22, 1),
+      num('Bath Temperature (°F)', '°F', 100, 165, 0),
+      choice('Titration Endpoint', 'Phenolphthalein', 'Bromocresol Green', 'Potentiometric'),
     ],
   },
   {
     name: 'pH and Conductivity',
     description: 'pH, conductivity and dissolved solids of a bath or rinse.',
     fields: [
-      { name: 'pH', unit: '', range: [1.5, 12.8, 2] },
-      { name: 'Conductivity (mS/cm)', unit: 'mS/cm', range: [0.2, 45, 1] },
-      { name: 'Total Dissolved Solids (ppm)', unit: 'ppm', range: [150, 9500, 0] },
+      num('pH', '', 1.5, 12.8, 2),
+      num('Conductivity (mS/cm)', 'mS/cm', 0.2, 45, 1),
+      num('Total Dissolved Solids (ppm)', 'ppm', 150, 9500, 0),
     ],
   },
   {
     name: 'Metals by ICP',
     description: 'Dissolved metals by inductively coupled plasma.',
     fields: [
-      { name: 'Iron (ppm)', unit: 'ppm', range: [2, 900, 0] },
-      { name: 'Zinc (ppm)', unit: 'ppm', range: [0, 1800, 0] },
-      { name: 'Nickel (ppm)', unit: 'ppm', range: [0, 120, 1] },
-      { name: 'Manganese (ppm)', unit: 'ppm', range: [0, 300, 1] },
-      { name: 'Chromium (ppm)', unit: 'ppm', range: [0, 15, 2] },
+      num('Iron (ppm)', 'ppm', 2, 900, 0),
+      num('Zinc (ppm)', 'ppm', 0, 1800, 0),
+      num('Nickel (ppm)', 'ppm', 0, 120, 1),
+      num('Manganese (ppm)', 'ppm', 0, 300, 1),
+      num('Chromium (ppm)', 'ppm', 0, 15, 2),
     ],
   },
   {
     name: 'Oil and Grease',
     description: 'Oil loading of cleaners and rinses.',
     fields: [
-      { name: 'Oil Content (%)', unit: '%', range: [0.05, 3.5, 2] },
-      { name: 'Method', unit: '', choices: ['Gravimetric', 'Infrared', 'Acid Split'] },
-      {
-        name: 'Appearance',
-        unit: '',
-        choices: ['Clear', 'Slightly hazy', 'Cloudy', 'Oil layer on top'],
-      },
+      num('Oil Content (%)', '%', 0.05, 3.5, 2),
+      choice('Method', 'Gravimetric', 'Infrared', 'Acid Split'),
+      choice('Appearance', 'Clear', 'Slightly hazy', 'Cloudy', 'Oil layer on top'),
     ],
   },
   {
     name: 'Water Hardness',
     description: 'Hardness and anions of the make-up water.',
     fields: [
-      { name: 'Total Hardness (ppm CaCO3)', unit: 'ppm', range: [20, 480, 0] },
-      { name: 'Calcium (ppm)', unit: 'ppm', range: [5, 160, 0] },
-      { name: 'Magnesium (ppm)', unit: 'ppm', range: [1, 60, 0] },
-      { name: 'Chloride (ppm)', unit: 'ppm', range: [5, 350, 0] },
+      num('Total Hardness (ppm CaCO3)', 'ppm', 20, 480, 0),
+      num('Calcium (ppm)', 'ppm', 5, 160, 0),
+      num('Magnesium (ppm)', 'ppm', 1, 60, 0),
+      num('Chloride (ppm)', 'ppm', 5, 350, 0),
     ],
   },
   {
     name: 'Coating Weight',
     description: 'Conversion coating weight of production panels.',
     fields: [
-      { name: 'Coating Weight (mg/ft²)', unit: 'mg/ft²', range: [25, 320, 0] },
-      { name: 'Test Method', unit: '', choices: ['Strip and weigh', 'XRF'] },
-      {
-        name: 'Panel Appearance',
-        unit: '',
-        choices: ['Uniform', 'Light streaks', 'Powdery', 'Blotchy'],
-      },
+      num('Coating Weight (mg/ft²)', 'mg/ft²', 25, 320, 0),
+      choice('Test Method', 'Strip and weigh', 'XRF'),
+      choice('Panel Appearance', 'Uniform', 'Light streaks', 'Powdery', 'Blotchy'),
     ],
   },
   {
     name: 'Salt Spray',
     description: 'Neutral salt spray (ASTM B117) of painted panels.',
     fields: [
-      { name: 'Hours Tested', unit: 'h', range: [96, 1000, 0] },
-      { name: 'Creepage (mm)', unit: 'mm', range: [0, 6, 1] },
-      { name: 'Result', unit: '', choices: ['Pass', 'Fail', 'Marginal'] },
+      num('Hours Tested', 'h', 96, 1000, 0),
+      num('Creepage (mm)', 'mm', 0, 6, 1),
+      choice('Result', 'Pass', 'Fail', 'Marginal'),
     ],
   },
 ];

@@ -1,17 +1,9 @@
 // Customer complaints of mixed status, some with photos and lab reports, a few of them employees' own.
 import type { SeedModule } from '../dbTypes';
 import { complaintsRepo, type ComplaintValues } from '../repos/complaints';
-import { imagesRepo } from '../repos/images';
 import { labReportsRepo } from '../repos/labReports';
-import { seedFile, seededFileIds } from './files';
-import {
-  closeDates,
-  lookupValues,
-  pickList,
-  productNames,
-  recordDate,
-  seedPeople,
-} from './records';
+import { photoAttacher, seedFile } from './files';
+import { closeDates, pickList, recordDate, recordSeedMaterial } from './records';
 
 export const COMPLAINT_COUNT = 74;
 
@@ -47,15 +39,10 @@ export const complaintsSeed: SeedModule = {
   name: 'complaints',
   run({ db, dataDir, rng }) {
     const repo = complaintsRepo(db);
-    const images = imagesRepo(db);
     const reports = labReportsRepo(db);
-    const people = seedPeople(db);
-    const pictures = seededFileIds(db, 'png');
-    const processes = lookupValues(db, 'process');
-    const subprocesses = lookupValues(db, 'subprocess');
-    const metals = lookupValues(db, 'metal_type');
-    const products = productNames(db);
-    const others = people.customerIds.filter((id) => id !== people.demoCustomerId);
+    const { people, others, pictures, processes, subprocesses, metals, products } =
+      recordSeedMaterial(db);
+    const attachPhotos = photoAttacher(db, rng, 'Complaint', pictures);
 
     for (let i = 0; i < COMPLAINT_COUNT; i++) {
       const date = recordDate(rng, i, COMPLAINT_COUNT);
@@ -86,13 +73,7 @@ export const complaintsSeed: SeedModule = {
       const author =
         reporter ?? (own && rng.chance(0.6) ? people.demoClientUserId : rng.pick(people.staffIds));
       const id = repo.create(values, author, date);
-      if (rng.chance(0.4)) {
-        const photos = rng.shuffle(pictures).slice(0, rng.int(1, 4));
-        images.attach(
-          'Complaint',
-          photos.map((fileId) => ({ recordId: id, fileId })),
-        );
-      }
+      if (rng.chance(0.4)) attachPhotos(id, 4);
       if (rng.chance(0.15)) {
         const { ccNo } = repo.get(id)!.record;
         reports.attach('Complaint', id, seedFile(db, dataDir, 'pdf', `lab-report-CC-${ccNo}.pdf`));

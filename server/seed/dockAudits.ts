@@ -2,18 +2,10 @@
 // busy order with 120 submissions, audits assigned to the demo employee and to others, and photos.
 import type { SeedModule } from '../dbTypes';
 import type { Rng } from '../lib/prng';
-import { STAFF_ROLES } from '../lib/roles';
 import { CHECKLIST, dockAuditsRepo, type ChecklistAnswer } from '../repos/dockAudits';
-import { imagesRepo } from '../repos/images';
-import { seedFile, seededFileIds } from './files';
+import { photoAttacher, seedFile, seededFileIds } from './files';
 import { seedTime } from './names';
-
-interface Staff {
-  id: number;
-  name: string;
-  role: string;
-  email: string;
-}
+import { seedStaff } from './records';
 
 const ORDERS = 140;
 const BUSY_ORDER_SUBMISSIONS = 120;
@@ -58,15 +50,7 @@ export const dockAuditsSeed: SeedModule = {
   name: 'dock_audits',
   run({ db, dataDir, rng }) {
     const audits = dockAuditsRepo(db);
-    const images = imagesRepo(db);
-    const staff = db
-      .prepare(
-        `SELECT u.id, u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END AS name,
-                r.name AS role, u.email
-         FROM users u JOIN roles r ON r.id = u.role_id
-         WHERE r.name IN (${STAFF_ROLES.map(() => '?').join(', ')}) ORDER BY u.id`,
-      )
-      .all(...STAFF_ROLES) as Staff[];
+    const staff = seedStaff(db);
     const demoEmployee = staff.find((s) => s.email === 'employee@tarnvex.example')!;
     const demoAdmin = staff.find((s) => s.email === 'admin@tarnvex.example')!;
     const employees = staff.filter((s) => s.role === 'EMPLOYEE');
@@ -77,7 +61,7 @@ export const dockAuditsSeed: SeedModule = {
     const own = [1, 2, 3, 4, 5, 6].map((n) =>
       seedFile(db, dataDir, 'png', `dock-audit-photo-${n}.png`),
     );
-    const photos = [...pool, ...own];
+    const attachPhotos = photoAttacher(db, rng, 'DockAudit', [...pool, ...own]);
 
     let orderNo = 418_200;
     for (let i = 0; i < ORDERS; i++) {
@@ -122,13 +106,7 @@ export const dockAuditsSeed: SeedModule = {
           { id: submitter.id, name: submitter.name },
           seedTime(day, rng.int(0, 9 * 60) + k),
         )!;
-        if (rng.chance(busy ? 0.1 : 0.25)) {
-          const picked = rng.shuffle(photos).slice(0, rng.int(1, 3));
-          images.attach(
-            'DockAudit',
-            picked.map((fileId) => ({ recordId: id, fileId })),
-          );
-        }
+        if (rng.chance(busy ? 0.1 : 0.25)) attachPhotos(id, 3);
       }
       if (approved) setStatus.run(seedTime(startDay + count + 1), no);
     }

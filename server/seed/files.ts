@@ -2,7 +2,9 @@
 import type { Db, SeedModule } from '../dbTypes';
 import { makePdf } from '../lib/pdf';
 import { samplePicture } from '../lib/png';
+import type { Rng } from '../lib/prng';
 import { filesRepo } from '../repos/files';
+import { imagesRepo, type ImageKind } from '../repos/images';
 
 /**
  * Stores a generated file (a 64x64 PNG, or a one-page PDF lab report) under uploads/ with a `files`
@@ -34,6 +36,18 @@ export function seededFileIds(db: Db, kind: 'png' | 'pdf'): number[] {
       .prepare('SELECT id FROM files WHERE uploaded_by IS NULL AND mime_type = ? ORDER BY id')
       .all(mime) as { id: number }[]
   ).map((r) => r.id);
+}
+
+/** Ties 1..`max` photos picked from `pool` to a record of the kind. */
+export function photoAttacher(db: Db, rng: Rng, kind: ImageKind, pool: readonly number[]) {
+  const images = imagesRepo(db);
+  return (recordId: number, max: number) => {
+    const picked = rng.shuffle(pool).slice(0, rng.int(1, max));
+    images.attach(
+      kind,
+      picked.map((fileId) => ({ recordId, fileId })),
+    );
+  };
 }
 
 const PICTURES = [

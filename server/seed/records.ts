@@ -1,8 +1,11 @@
-// Shared material of the service request and complaint seeds: the people and option values they pick from.
+// Shared material of the record seeds: the people and option values they pick from, and the dates.
 import type { Db } from '../dbTypes';
 import type { Rng } from '../lib/prng';
 import { EMPTY_DATE } from '../lib/recordValues';
+import { STAFF_ROLES } from '../lib/roles';
+import { fullNameSql } from '../lib/sql';
 import { DEMO_CUSTOMER } from './customers';
+import { seededFileIds } from './files';
 
 export interface SeedPeople {
   demoCustomerId: number;
@@ -45,6 +48,39 @@ export function seedPeople(db: Db): SeedPeople {
         .all() as { name: string }[]
     ).map((r) => r.name),
   };
+}
+
+/** What the service request and complaint seeds pick from. */
+export function recordSeedMaterial(db: Db) {
+  const people = seedPeople(db);
+  return {
+    people,
+    /** the customers other than the demo client's */
+    others: people.customerIds.filter((id) => id !== people.demoCustomerId),
+    pictures: seededFileIds(db, 'png'),
+    processes: lookupValues(db, 'process'),
+    subprocesses: lookupValues(db, 'subprocess'),
+    metals: lookupValues(db, 'metal_type'),
+    products: productNames(db),
+  };
+}
+
+export interface SeedStaff {
+  id: number;
+  name: string;
+  role: string;
+  email: string;
+}
+
+/** The staff users, by id. */
+export function seedStaff(db: Db): SeedStaff[] {
+  return db
+    .prepare(
+      `SELECT u.id, ${fullNameSql('u')} AS name, r.name AS role, u.email
+       FROM users u JOIN roles r ON r.id = u.role_id
+       WHERE r.name IN (${STAFF_ROLES.map(() => '?').join(', ')}) ORDER BY u.id`,
+    )
+    .all(...STAFF_ROLES) as SeedStaff[];
 }
 
 export function lookupValues(db: Db, kind: string): string[] {

@@ -1,19 +1,18 @@
 // Service requests of mixed status with photos, lab reports and lab samples with analysis values.
 import type { SeedModule } from '../dbTypes';
 import type { Rng } from '../lib/prng';
-import { imagesRepo } from '../repos/images';
 import { labReportsRepo } from '../repos/labReports';
 import { serviceRequestsRepo, type ServiceRequestValues } from '../repos/serviceRequests';
 import { ANALYSIS_TYPES, type SeedField } from './analysis';
-import { seedFile, seededFileIds } from './files';
+import { photoAttacher, seedFile, seededFileIds } from './files';
 import {
   closeDates,
   lookupValues,
   pickList,
   plusDays,
-  productNames,
   recordDate,
-  seedPeople,
+  recordSeedMaterial,
+  seedStaff,
 } from './records';
 
 export const SERVICE_REQUEST_COUNT = 136;
@@ -105,18 +104,13 @@ export const serviceRequestsSeed: SeedModule = {
   name: 'service_requests',
   run({ db, dataDir, rng }) {
     const repo = serviceRequestsRepo(db);
-    const images = imagesRepo(db);
     const reports = labReportsRepo(db);
-    const people = seedPeople(db);
-    const pictures = seededFileIds(db, 'png');
+    const { people, others, pictures, processes, subprocesses, metals, products } =
+      recordSeedMaterial(db);
+    const attachPhotos = photoAttacher(db, rng, 'Service_Request', pictures);
     const pdfs = seededFileIds(db, 'pdf');
-    const processes = lookupValues(db, 'process');
-    const subprocesses = lookupValues(db, 'subprocess');
-    const metals = lookupValues(db, 'metal_type');
     const tsrTypes = lookupValues(db, 'tsr_type');
     const productTypes = lookupValues(db, 'product_type');
-    const products = productNames(db);
-    const others = people.customerIds.filter((id) => id !== people.demoCustomerId);
 
     const types = db.prepare('SELECT id, name FROM analysis_types ORDER BY id').all() as {
       id: number;
@@ -136,11 +130,7 @@ export const serviceRequestsSeed: SeedModule = {
       `INSERT INTO analysis_field_values (sample_id, field_id, value, added_by, added_on, last_mod_on)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    const labIds = db
-      .prepare(
-        "SELECT u.id FROM users u JOIN roles r ON r.id = u.role_id WHERE r.name = 'LABASSISTANCE' ORDER BY u.id",
-      )
-      .all() as { id: number }[];
+    const labIds = seedStaff(db).filter((s) => s.role === 'LABASSISTANCE');
 
     for (let i = 0; i < SERVICE_REQUEST_COUNT; i++) {
       const date = recordDate(rng, i, SERVICE_REQUEST_COUNT);
@@ -184,13 +174,7 @@ export const serviceRequestsSeed: SeedModule = {
       const author = own && rng.chance(0.5) ? people.demoClientUserId : rng.pick(people.staffIds);
       const id = repo.create(values, author, date);
 
-      if (rng.chance(0.35)) {
-        const photos = rng.shuffle(pictures).slice(0, rng.int(1, 3));
-        images.attach(
-          'Service_Request',
-          photos.map((fileId) => ({ recordId: id, fileId })),
-        );
-      }
+      if (rng.chance(0.35)) attachPhotos(id, 3);
       if (rng.chance(0.3)) {
         const { tsrNo } = repo.get(id)!;
         reports.attach(

@@ -1,10 +1,9 @@
 // Demo supplier evaluation reports: 76 deliveries from raw-material suppliers, about a third with photos.
 import type { SeedModule } from '../dbTypes';
-import { STAFF_ROLES } from '../lib/roles';
-import { imagesRepo } from '../repos/images';
 import { CHECKS, supplierEvaluationsRepo } from '../repos/supplierEvaluations';
-import { seedFile, seededFileIds } from './files';
+import { photoAttacher, seedFile, seededFileIds } from './files';
 import { seedTime } from './names';
+import { seedStaff } from './records';
 
 const REPORTS = 76;
 const SIGNATURE_FILE_ID = 121;
@@ -40,18 +39,12 @@ export const supplierEvaluationsSeed: SeedModule = {
   name: 'supplier_evaluations',
   run({ db, dataDir, rng }) {
     const reports = supplierEvaluationsRepo(db);
-    const images = imagesRepo(db);
-    const staff = db
-      .prepare(
-        `SELECT u.id, u.first_name || CASE WHEN u.last_name = '' THEN '' ELSE ' ' || u.last_name END AS name
-         FROM users u JOIN roles r ON r.id = u.role_id
-         WHERE r.name IN (${STAFF_ROLES.map(() => '?').join(', ')}) ORDER BY u.id`,
-      )
-      .all(...STAFF_ROLES) as { id: number; name: string }[];
+    const staff = seedStaff(db);
     const photos = [
       ...seededFileIds(db, 'png'),
       ...[1, 2, 3, 4].map((n) => seedFile(db, dataDir, 'png', `delivery-photo-${n}.png`)),
     ];
+    const attachPhotos = photoAttacher(db, rng, 'SupplierEvaluation', photos);
 
     for (let i = 0; i < REPORTS; i++) {
       const day = Math.floor((i / REPORTS) * 480) + rng.int(0, 4);
@@ -83,13 +76,7 @@ export const supplierEvaluationsSeed: SeedModule = {
         author,
         seedTime(day, 8 * 60 + rng.int(0, 60)),
       )!;
-      if (i % 3 === 0) {
-        const picked = rng.shuffle(photos).slice(0, rng.int(1, 4));
-        images.attach(
-          'SupplierEvaluation',
-          picked.map((fileId) => ({ recordId: id, fileId })),
-        );
-      }
+      if (i % 3 === 0) attachPhotos(id, 4);
     }
   },
 };
