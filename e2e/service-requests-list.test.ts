@@ -218,18 +218,30 @@ test.describe('filter sheet', () => {
       if (url.pathname === '/api/Customer/GetCustomers')
         customerLookups.push(url.searchParams.get('query') ?? '');
     });
+    await page.clock.install();
     await signIn(page, 'SALES');
     await expect(cards(page)).toHaveCount(50);
     const sheet = await openSheet(page);
     await expect.poll(() => customerLookups.length).toBe(2);
 
-    await page.getByLabel('Customer Name').pressSequentially('ac', { delay: 50 });
-    await page.waitForTimeout(500);
-    expect(customerLookups).toHaveLength(2);
-    await page.getByLabel('Customer Name').pressSequentially('mes', { delay: 50 });
-    await expect.poll(() => customerLookups.length).toBe(3);
-    await page.waitForTimeout(500);
+    // The page's time now moves only when the test moves it, so a pause in typing is one the test
+    // makes: well past the pause before a typed lookup each time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const customerName = page.getByLabel('Customer Name');
+    await customerName.pressSequentially('ac');
+    await page.clock.runFor(500);
+    const lookedUp = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return (
+        url.pathname === '/api/Customer/GetCustomers' && url.searchParams.has('query', 'acmes')
+      );
+    });
+    await customerName.pressSequentially('mes');
+    await page.clock.runFor(500);
+    await lookedUp;
+    // Two letters sent nothing (their lookup would have come first), five sent one lookup.
     expect(customerLookups.slice(2)).toEqual(['acmes']);
+    await page.clock.resume();
 
     // A keyword of 31 characters shows the length message and sends nothing.
     await textbox(page, 'Keyword').fill('x'.repeat(31));
@@ -239,5 +251,7 @@ test.describe('filter sheet', () => {
     await expect(sheet).toBeHidden();
     await expect(page.getByText('No Request Found!')).toBeVisible();
     await expect(counter(page)).toHaveText('0');
+    // Still the one lookup: whatever the typing set off went out before the filter request.
+    expect(customerLookups.slice(2)).toEqual(['acmes']);
   });
 });
