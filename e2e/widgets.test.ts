@@ -217,7 +217,8 @@ interface FormServer {
   saves: ('ok' | 'refuse' | 'abort')[];
   /** Uploads (counted from 0) that fail without an answer. */
   failUploads: number[];
-  uploadDelayMs: number;
+  /** Uploads are answered once this has settled. */
+  uploadsHeld: Promise<unknown>;
   bodies: Record<string, unknown>[];
   uploads: number;
   rows: unknown[];
@@ -230,7 +231,7 @@ async function openForm(page: Page, setup: Partial<FormServer> = {}): Promise<Fo
     stored: {},
     saves: [],
     failUploads: [],
-    uploadDelayMs: 0,
+    uploadsHeld: Promise.resolve(),
     bodies: [],
     uploads: 0,
     rows: [],
@@ -270,7 +271,7 @@ async function openForm(page: Page, setup: Partial<FormServer> = {}): Promise<Fo
           return route.fulfill({ json: { status: 200, data: { items: [] } } });
         case '/api/Files/Upload': {
           const n = server.uploads++;
-          if (server.uploadDelayMs) await new Promise((r) => setTimeout(r, server.uploadDelayMs));
+          await server.uploadsHeld;
           if (server.failUploads.includes(n)) return route.abort('connectionreset');
           return route.fulfill({ json: { status: 200, data: { id: nextFileId++ } } });
         }
@@ -372,7 +373,9 @@ test('a refused or failed save keeps the form, its photos and the button', async
 test('photos that could not go up: said, kept on the edit route, and sent by Update', async ({
   page,
 }) => {
-  const server = await openForm(page, { failUploads: [1], uploadDelayMs: 700 });
+  let release = () => {};
+  const uploadsHeld = new Promise<void>((resolve) => (release = resolve));
+  const server = await openForm(page, { failUploads: [1], uploadsHeld });
   await page.getByRole('button', { name: 'Add' }).click();
   await field(page, 'Date Product was Delivered').fill('2024-05-06');
   for (const n of [1, 2, 3]) {
@@ -381,7 +384,9 @@ test('photos that could not go up: said, kept on the edit route, and sent by Upd
       .setInputFiles({ name: `${n}.png`, mimeType: 'image/png', buffer: png });
   }
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText(/Uploading photos \d of 3/)).toBeVisible();
+  // The first photo is held on its way up, so its progress shows; then all go on.
+  await expect(page.getByText('Uploading photos 1 of 3')).toBeVisible();
+  release();
   await expect(
     toast(page, 'Saved, but 1 photo(s) could not be uploaded. Tap Update to try again.'),
   ).toBeVisible();
