@@ -16,7 +16,7 @@ import {
 import { FormActions } from '../widgets/FormActions';
 import { FormPage, goBackOr } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
-import { ScanButton } from '../widgets/ScanButton';
+import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { orderNumberCheck } from '../widgets/barcodeReader';
 import { SearchSelect } from '../widgets/SearchSelect';
 import { useFormDraft } from '../widgets/useFormDraft';
@@ -126,9 +126,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       area: 'dockAudits',
       leave,
       editRoute: (savedId) => `/audit_form/${encodeURIComponent(String(savedId))}`,
-    }).then((outcome) => {
-      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
-    });
+    }).then(draft.afterSave);
   };
 
   // The Notify field of an opened submission appears once the record is in the form, starting
@@ -154,9 +152,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
             <ScanButton
               label="Scan order barcode"
               check={orderNumberCheck}
-              onScanned={(text) =>
-                setValue('orderNo', text, { shouldValidate: true, shouldDirty: true })
-              }
+              onScanned={scannedInto(setValue, 'orderNo')}
             />
           )}
         </div>

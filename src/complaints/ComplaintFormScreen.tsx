@@ -1,13 +1,7 @@
 // Raises a customer complaint, or edits one (and, for administrators, deletes it). What a user
 // sees and may change depends on the role; photos are saved with the complaint.
-import {
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonInput, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getJson } from '../core/api/client';
@@ -19,16 +13,24 @@ import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage, goBackOr } from '../widgets/FormPage';
-import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
+import {
+  ReadOnlyField,
+  SelectField,
+  StatusField,
+  TextAreaField,
+  showErrorFor,
+} from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
-import { ScanButton } from '../widgets/ScanButton';
+import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
+import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { lotNumberCheck } from '../widgets/barcodeReader';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useFormPhotos } from '../widgets/useFormPhotos';
 import { useRecordDelete } from '../widgets/useRecordDelete';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
+import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -48,8 +50,6 @@ import {
 import './complaints.css';
 
 const LIST_ROUTE = '/complaints';
-const SEVERITIES = ['High', 'Medium', 'Low'];
-const LAB_REPORT_CHOICES = ['Yes(Internal)', 'Yes(External)', 'No'];
 const NO_LISTS: DropdownLists = { metalTypes: [], processes: [], subProcesses: [] };
 
 const roleText = (): string => {
@@ -141,35 +141,31 @@ function ComplaintForm({ id }: { id?: string }) {
     goBackOr(router, LIST_ROUTE);
   };
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    if (saving || !ready) return;
-    const values = getValues();
-    const problem = complaintFormProblem(values, rules);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    const body = complaintSaveBody(values, {
-      rules,
-      userId: user?.id,
-      editId: editMode ? id : undefined,
-    });
-    void save({
-      send: () => saveRecord('/CustomerComplaints', body),
-      accepted: complaintSaveAccepted,
-      savedMessage: () =>
-        editMode
-          ? 'Customer Complaint Updated Successfully'
-          : 'Customer Complaint Saved Successfully',
-      ...photos.forSave(),
-      editRoute: (savedId) => `/complaint_form/${encodeURIComponent(String(savedId))}`,
-      area: 'complaints',
-      leave,
-    }).then((outcome) => {
-      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
-    });
-  };
+  const submit = checkedSubmit({
+    blocked: saving || !ready,
+    values: () => getValues(),
+    problem: (values) => complaintFormProblem(values, rules),
+    toast,
+    send: (values) => {
+      const body = complaintSaveBody(values, {
+        rules,
+        userId: user?.id,
+        editId: editMode ? id : undefined,
+      });
+      void save({
+        send: () => saveRecord('/CustomerComplaints', body),
+        accepted: complaintSaveAccepted,
+        savedMessage: () =>
+          editMode
+            ? 'Customer Complaint Updated Successfully'
+            : 'Customer Complaint Saved Successfully',
+        ...photos.forSave(),
+        editRoute: (savedId) => `/complaint_form/${encodeURIComponent(String(savedId))}`,
+        area: 'complaints',
+        leave,
+      }).then(draft.afterSave);
+    },
+  });
 
   const { remove } = useRecordDelete({
     send: () => deleteRecord('/CustomerComplaints/Delete', id),
@@ -185,24 +181,18 @@ function ComplaintForm({ id }: { id?: string }) {
     leaveAfterMs: RETURN_DELAY_MS,
   });
 
-  const salesOwner = useWatch({ control, name: 'salesOwner' });
-  const ownerChoices =
-    salesOwner && !salesOwners.includes(salesOwner) ? [...salesOwners, salesOwner] : salesOwners;
+  const [salesOwner, ownCustomerName, ccNo] = useWatch({
+    control,
+    name: ['salesOwner', 'ownCustomerName', 'ccNo'],
+  });
+  const ownerChoices = withStoredChoice(salesOwners, salesOwner);
   const latestYear = new Date().getFullYear() + 3;
 
   return (
     <FormPage title="Complaint" onBack={leave} overlay={overlay} alert={draft.alert}>
       <form className="complaint-form" onSubmit={submit}>
         {rules.ownCustomer ? (
-          <Controller
-            name="ownCustomerName"
-            control={control}
-            render={({ field }) => (
-              <div className="form-field">
-                <IonInput label="Customer" labelPlacement="stacked" readonly value={field.value} />
-              </div>
-            )}
-          />
+          <ReadOnlyField label="Customer" value={ownCustomerName} />
         ) : (
           <TypeAheadPicker
             name="customer"
@@ -260,30 +250,18 @@ function ComplaintForm({ id }: { id?: string }) {
               <ScanButton
                 label="Scan lot barcode"
                 check={lotNumberCheck}
-                onScanned={(text) =>
-                  setValue('lotNumber', text, { shouldValidate: true, shouldDirty: true })
-                }
+                onScanned={scannedInto(setValue, 'lotNumber')}
               />
             </div>
           )}
         />
-        {editMode && (
-          <Controller
-            name="ccNo"
-            control={control}
-            render={({ field }) => (
-              <div className="form-field">
-                <IonInput label="CC No" labelPlacement="stacked" readonly value={field.value} />
-              </div>
-            )}
-          />
-        )}
+        {editMode && <ReadOnlyField label="CC No" value={ccNo} />}
         <SelectField
           name="severityLevel"
           label="Severity Level"
           control={control}
           showError={showError}
-          list={SEVERITIES}
+          list={SEVERITY_CHOICES}
         />
         <SelectField
           name="metalType"
@@ -366,24 +344,7 @@ function ComplaintForm({ id }: { id?: string }) {
               showError={showError}
               rows={3}
             />
-            <Controller
-              name="status"
-              control={control}
-              render={({ field }) => (
-                <div className="form-field">
-                  <IonSelect
-                    label="Status"
-                    labelPlacement="stacked"
-                    interface="popover"
-                    value={field.value ? 'Close' : 'Open'}
-                    onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
-                  >
-                    <IonSelectOption value="Open">Open</IonSelectOption>
-                    <IonSelectOption value="Close">Close</IonSelectOption>
-                  </IonSelect>
-                </div>
-              )}
-            />
+            <StatusField name="status" label="Status" control={control} />
           </>
         )}
         <FormActions

@@ -93,9 +93,7 @@ function EvaluationForm({ id }: { id?: string }) {
       area: 'supplierEvaluations',
       leave,
       editRoute: (savedId) => `/evaluation_form/${encodeURIComponent(String(savedId))}`,
-    }).then((outcome) => {
-      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
-    });
+    }).then(draft.afterSave);
   };
 
   const [first, ...others] = TOGGLES;

@@ -1,6 +1,6 @@
 // Sends a new feedback entry, or changes one: a feedback type and a message.
 import { useIonRouter } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
@@ -8,8 +8,10 @@ import { bodyOf } from '../core/api/answers';
 import { currentUser } from '../core/session';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage, goBackOr } from '../widgets/FormPage';
+import { sameChoice } from '../widgets/choices';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
 import { useFormDraft } from '../widgets/useFormDraft';
+import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -26,14 +28,6 @@ import {
 import './feedback.css';
 
 const LIST_ROUTE = '/feedbacks';
-
-const sameType = (a: unknown, b: unknown) =>
-  a !== undefined &&
-  a !== null &&
-  a !== '' &&
-  b !== undefined &&
-  b !== null &&
-  String(a) === String(b);
 
 function FeedbackForm({ id }: { id?: string }) {
   const router = useIonRouter();
@@ -77,32 +71,28 @@ function FeedbackForm({ id }: { id?: string }) {
     goBackOr(router, LIST_ROUTE);
   };
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    if (saving || !ready) return;
-    const values = getValues();
-    const problem = feedbackFormProblem(values);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    void save({
-      send: () =>
-        saveRecord(
-          '/Feedback',
-          feedbackSaveBody(values, currentUser()?.id, editMode ? id : undefined),
-        ),
-      savedRecord: (answer) => bodyOf(answer)?.feedback,
-      accepted: feedbackSaveAccepted,
-      savedMessage: () =>
-        editMode ? 'Feedback Updated Successfully' : 'Feedback Saved Successfully',
-      refusedMessage: feedbackRefusedMessage,
-      area: 'feedback',
-      leave,
-    }).then((outcome) => {
-      if (outcome.result === 'saved') void draft.remove();
-    });
-  };
+  const submit = checkedSubmit({
+    blocked: saving || !ready,
+    values: () => getValues(),
+    problem: (values) => feedbackFormProblem(values),
+    toast,
+    send: (values) => {
+      void save({
+        send: () =>
+          saveRecord(
+            '/Feedback',
+            feedbackSaveBody(values, currentUser()?.id, editMode ? id : undefined),
+          ),
+        savedRecord: (answer) => bodyOf(answer)?.feedback,
+        accepted: feedbackSaveAccepted,
+        savedMessage: () =>
+          editMode ? 'Feedback Updated Successfully' : 'Feedback Saved Successfully',
+        refusedMessage: feedbackRefusedMessage,
+        area: 'feedback',
+        leave,
+      }).then(draft.afterSave);
+    },
+  });
 
   return (
     <FormPage title="Feedback" onBack={leave} overlay={overlay} alert={draft.alert}>
@@ -118,7 +108,7 @@ function FeedbackForm({ id }: { id?: string }) {
               list={types}
               itemVal="id"
               itemLabel="name"
-              compareWith={sameType}
+              compareWith={sameChoice}
             />
           </div>
           <div className="feedback-field">

@@ -1,13 +1,14 @@
 // The lab's values of one analysis type for one sample: one input per field of the type, saved
 // together. A refused save keeps every typed value; only an accepted one returns to the sample.
 import { IonInput, IonItem, IonList, useIonRouter } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { bodyOf, responseMessageOf } from '../core/api/answers';
 import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage, goBackOr } from '../widgets/FormPage';
 import { useFormDraft } from '../widgets/useFormDraft';
+import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -68,30 +69,27 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
 
   const back = () => goBackOr(router, '/', true);
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    const group = form.group;
-    if (!group || saving || !ready) return;
-    const problem = analysisProblem(form.values);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    void save({
-      send: () =>
-        saveAnalysisFieldValues('/AnalysisFieldValues', analysisBody(group, form.values, sampleId)),
-      savedRecord: (answer) => bodyOf(answer),
-      accepted: (answer) => analysisSaveAccepted(answer.data),
-      savedMessage: () => SUBMITTED,
-      refusedMessage: (answer) => responseMessageOf(answer),
-      leave: back,
-      area: 'samples',
-    }).then((outcome) => {
-      if (outcome.result === 'saved') void draft.remove();
-    });
-  };
-
   const group = form.group;
+  const submit = checkedSubmit({
+    blocked: !group || saving || !ready,
+    values: () => form.values,
+    problem: analysisProblem,
+    toast,
+    send: (values) => {
+      if (!group) return;
+      void save({
+        send: () =>
+          saveAnalysisFieldValues('/AnalysisFieldValues', analysisBody(group, values, sampleId)),
+        savedRecord: (answer) => bodyOf(answer),
+        accepted: (answer) => analysisSaveAccepted(answer.data),
+        savedMessage: () => SUBMITTED,
+        refusedMessage: (answer) => responseMessageOf(answer),
+        leave: back,
+        area: 'samples',
+      }).then(draft.afterSave);
+    },
+  });
+
   // Fields with the same name share one value.
   const fields = group?.fields ?? [];
 

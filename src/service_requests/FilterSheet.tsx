@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Option } from '../core/values';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
-import { MONTHS, SEVERITIES, type FilterValues } from './serviceRequestFilter';
+import { SEVERITY_CHOICES } from '../widgets/choices';
+import { MONTHS, type FilterValues } from './serviceRequestFilter';
 import type { PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 
@@ -139,7 +140,7 @@ export function FilterSheet({
             label="Severity"
             control={control}
             showError={showError}
-            list={SEVERITIES}
+            list={SEVERITY_CHOICES}
           />
           <TextField
             name="keyword"

@@ -1,8 +1,8 @@
 // Raises a technical service request, or edits one (and, for administrators, deletes it). What a
 // client sees is narrower: no close dates, no customer (their own) and no status.
-import { IonInput, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { Controller, useForm, useWatch, type Control, type Path } from 'react-hook-form';
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
@@ -12,20 +12,27 @@ import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage, goBackOr } from '../widgets/FormPage';
-import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
+import {
+  ReadOnlyField,
+  SelectField,
+  StatusField,
+  TextAreaField,
+  TextField,
+  showErrorFor,
+} from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useFormPhotos } from '../widgets/useFormPhotos';
 import { useRecordDelete } from '../widgets/useRecordDelete';
 import { RETURN_DELAY_MS } from '../widgets/saveSteps';
+import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
+import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { shown } from './recordDetails';
 import {
-  LAB_REPORT_CHOICES,
-  SEVERITY_CHOICES,
   deleteSucceeded,
   newRequestValues,
   saveAccepted,
@@ -73,36 +80,6 @@ const memberList = (result: { data?: unknown }, key: string): unknown[] => {
   const data = result.data;
   return isObject(data) && Array.isArray(data[key]) ? data[key] : [];
 };
-
-/** A one-line text with a clear button and no rules of its own. */
-function PlainText({
-  name,
-  label,
-  control,
-}: {
-  name: Path<FormValues>;
-  label: string;
-  control: Control<FormValues>;
-}) {
-  return (
-    <Controller
-      name={name}
-      control={control}
-      render={({ field }) => (
-        <div className="form-field">
-          <IonInput
-            label={label}
-            labelPlacement="floating"
-            clearInput
-            value={typeof field.value === 'string' ? field.value : ''}
-            onIonInput={(e) => field.onChange(e.detail.value ?? '')}
-            onIonBlur={field.onBlur}
-          />
-        </div>
-      )}
-    />
-  );
-}
 
 function ServiceRequestForm({ id }: { id?: string }) {
   const router = useIonRouter();
@@ -187,43 +164,39 @@ function ServiceRequestForm({ id }: { id?: string }) {
     goBackOr(router, LIST_ROUTE);
   };
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    if (saving || !ready) return;
-    const values = getValues();
-    const problem = saveProblem(values, client);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    const body = serviceRequestBody(values, {
-      client,
-      userId: user?.id,
-      edit:
-        editMode && id !== undefined
-          ? {
-              id,
-              facts: values.stored ?? {
-                tsrNo: undefined,
-                addedOn: undefined,
-                customerId: undefined,
-              },
-            }
-          : undefined,
-    });
-    void save({
-      send: () => saveRecord('/ServiceRequests', body),
-      accepted: saveAccepted,
-      savedMessage: () =>
-        editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
-      ...photos.forSave(),
-      editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
-      area: 'serviceRequests',
-      leave,
-    }).then((outcome) => {
-      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void draft.remove();
-    });
-  };
+  const submit = checkedSubmit({
+    blocked: saving || !ready,
+    values: () => getValues(),
+    problem: (values) => saveProblem(values, client),
+    toast,
+    send: (values) => {
+      const body = serviceRequestBody(values, {
+        client,
+        userId: user?.id,
+        edit:
+          editMode && id !== undefined
+            ? {
+                id,
+                facts: values.stored ?? {
+                  tsrNo: undefined,
+                  addedOn: undefined,
+                  customerId: undefined,
+                },
+              }
+            : undefined,
+      });
+      void save({
+        send: () => saveRecord('/ServiceRequests', body),
+        accepted: saveAccepted,
+        savedMessage: () =>
+          editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
+        ...photos.forSave(),
+        editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
+        area: 'serviceRequests',
+        leave,
+      }).then(draft.afterSave);
+    },
+  });
 
   const { remove } = useRecordDelete({
     send: () => deleteRecord('/ServiceRequests/Delete', id),
@@ -241,10 +214,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
 
   // A stored sales owner who is no longer among the sales people still shows.
   const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
-  const owners =
-    typeof salesOwner === 'string' && salesOwner !== '' && !lists.salesPeople.includes(salesOwner)
-      ? [...lists.salesPeople, salesOwner]
-      : lists.salesPeople;
+  const owners = withStoredChoice(lists.salesPeople, salesOwner);
   const stored: unknown = useWatch({ control, name: 'stored' });
   const latestYear = new Date().getFullYear() + 3;
 
@@ -252,14 +222,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
     <FormPage title="Service Request" onBack={leave} overlay={overlay} alert={draft.alert}>
       <form className="sr-form" onSubmit={submit} noValidate>
         {editMode && (
-          <div className="form-field">
-            <IonInput
-              label="TSR No"
-              labelPlacement="stacked"
-              readonly
-              value={isObject(stored) ? shown(stored.tsrNo) : ''}
-            />
-          </div>
+          <ReadOnlyField label="TSR No" value={isObject(stored) ? shown(stored.tsrNo) : ''} />
         )}
         <SelectField
           name="tsrType"
@@ -359,7 +322,14 @@ function ServiceRequestForm({ id }: { id?: string }) {
           multiple
           onTyped={(text) => lookups.typed('products', text)}
         />
-        <PlainText name="customerPartType" label="Customer Part Type" control={control} />
+        <TextField
+          name="customerPartType"
+          label="Customer Part Type"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+        />
         <SelectField
           name="metalType"
           label="Metal Type"
@@ -377,9 +347,30 @@ function ServiceRequestForm({ id }: { id?: string }) {
           showError={showError}
           rows={3}
         />
-        <PlainText name="competitiveProductPrice" label="Competitor Price" control={control} />
-        <PlainText name="concentrationUsed" label="Competitor Concentration" control={control} />
-        <PlainText name="volumePerYear" label="Volume Per Year (Gal)" control={control} />
+        <TextField
+          name="competitiveProductPrice"
+          label="Competitor Price"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+        />
+        <TextField
+          name="concentrationUsed"
+          label="Competitor Concentration"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+        />
+        <TextField
+          name="volumePerYear"
+          label="Volume Per Year (Gal)"
+          control={control}
+          showError={showError}
+          rules="none"
+          clearInput
+        />
         <TextAreaField
           name="waterQuality"
           label="Water Quality"
@@ -421,26 +412,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
           ID={editMode ? id : undefined}
           {...photos.images}
         />
-        {editMode && !client && (
-          <Controller
-            name="status"
-            control={control}
-            render={({ field }) => (
-              <div className="form-field">
-                <IonSelect
-                  label="Status"
-                  labelPlacement="stacked"
-                  interface="popover"
-                  value={field.value ? 'Close' : 'Open'}
-                  onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
-                >
-                  <IonSelectOption value="Open">Open</IonSelectOption>
-                  <IonSelectOption value="Close">Close</IonSelectOption>
-                </IonSelect>
-              </div>
-            )}
-          />
-        )}
+        {editMode && !client && <StatusField name="status" label="Status" control={control} />}
         <FormActions
           submitLabel={editMode ? 'Update' : 'Submit'}
           submitDisabled={saving || !ready || busy}

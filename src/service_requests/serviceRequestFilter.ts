@@ -50,8 +50,6 @@ export const MONTHS = [
   'December',
 ] as const;
 
-export const SEVERITIES = ['High', 'Medium', 'Low'] as const;
-
 /** The years offered: from the current calendar year down to 1970, newest first. */
 export function yearsList(now: Date = new Date()): number[] {
   const first = now.getFullYear();

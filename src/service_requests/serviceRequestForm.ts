@@ -56,8 +56,6 @@ export interface StoredFacts {
   customerId: unknown;
 }
 
-export const LAB_REPORT_CHOICES = ['Yes(Internal)', 'Yes(External)', 'No'] as const;
-export const SEVERITY_CHOICES = ['High', 'Medium', 'Low'] as const;
 export const STATUS_CHOICES = [
   { value: false, label: 'Open' },
   { value: true, label: 'Close' },

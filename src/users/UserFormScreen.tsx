@@ -7,15 +7,17 @@ import {
   peopleOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
+import { sameChoice } from '../widgets/choices';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useRecordDelete } from '../widgets/useRecordDelete';
+import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
 import { useSave } from '../widgets/useSave';
 import {
@@ -33,9 +35,6 @@ import {
 import './users.css';
 
 const LIST_ROUTE = '/users';
-
-const sameRole = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 function UserForm({ id }: { id?: string }) {
   const router = useIonRouter();
@@ -77,26 +76,22 @@ function UserForm({ id }: { id?: string }) {
     router.push(LIST_ROUTE, 'back');
   };
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    if (saving || !ready) return;
-    const values = getValues();
-    const problem = userFormProblem(values, editMode);
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    void save({
-      send: () => saveRecord('/Users', userSaveBody(values, editMode ? id : undefined)),
-      accepted: saveAccepted,
-      savedMessage: () => (editMode ? 'User Updated Successfully' : 'User Saved Successfully'),
-      refusedMessage: saveRefusedMessage,
-      area: 'users',
-      leave,
-    }).then((outcome) => {
-      if (outcome.result === 'saved') void draft.remove();
-    });
-  };
+  const submit = checkedSubmit({
+    blocked: saving || !ready,
+    values: () => getValues(),
+    problem: (values) => userFormProblem(values, editMode),
+    toast,
+    send: (values) => {
+      void save({
+        send: () => saveRecord('/Users', userSaveBody(values, editMode ? id : undefined)),
+        accepted: saveAccepted,
+        savedMessage: () => (editMode ? 'User Updated Successfully' : 'User Saved Successfully'),
+        refusedMessage: saveRefusedMessage,
+        area: 'users',
+        leave,
+      }).then(draft.afterSave);
+    },
+  });
 
   const { remove } = useRecordDelete({
     send: () => deleteRecord('/Users/Delete', id),
@@ -175,7 +170,7 @@ function UserForm({ id }: { id?: string }) {
           list={roles}
           itemVal="id"
           itemLabel="displayName"
-          compareWith={sameRole}
+          compareWith={sameChoice}
           icon={peopleOutline}
         />
         <FormActions

@@ -319,3 +319,42 @@ export function ToggleField<T extends FieldValues>({
     />
   );
 }
+
+/** A value shown read-only under its label (a number given by the server, say). */
+export function ReadOnlyField({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div className="form-field">
+      <IonInput label={label} labelPlacement="stacked" readonly value={value} />
+    </div>
+  );
+}
+
+export interface StatusFieldProps<T extends FieldValues> {
+  name: Path<T>;
+  label: string;
+  control: Control<T>;
+}
+
+/** A record's open or closed status, held as a boolean (true: closed): "Open" or "Close". */
+export function StatusField<T extends FieldValues>({ name, label, control }: StatusFieldProps<T>) {
+  return (
+    <Controller
+      name={name}
+      control={control}
+      render={({ field }) => (
+        <div className="form-field">
+          <IonSelect
+            label={label}
+            labelPlacement="stacked"
+            interface="popover"
+            value={field.value ? 'Close' : 'Open'}
+            onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
+          >
+            <IonSelectOption value="Open">Open</IonSelectOption>
+            <IonSelectOption value="Close">Close</IonSelectOption>
+          </IonSelect>
+        </div>
+      )}
+    />
+  );
+}

@@ -13,6 +13,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { barcodeOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import type { FieldValues, Path, PathValue, UseFormSetValue } from 'react-hook-form';
 import { codeReader, photoPixels, pickCode, videoFrame, type CodeReader } from './barcodeReader';
 import { NOT_A_PICTURE } from './photoFile';
 import { useMessageToast } from './useSave';
@@ -186,6 +187,12 @@ function ScanView({
       )}
     </div>
   );
+}
+
+/** The `onScanned` of a form field's button: the text goes into the field, under its rules. */
+export function scannedInto<T extends FieldValues>(setValue: UseFormSetValue<T>, name: Path<T>) {
+  return (text: string) =>
+    setValue(name, text as PathValue<T, Path<T>>, { shouldValidate: true, shouldDirty: true });
 }
 
 export function ScanButton({ label, onScanned, check, disabled = false }: ScanButtonProps) {

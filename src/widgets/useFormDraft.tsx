@@ -37,6 +37,9 @@ export interface FormDraft {
   alert: React.ReactNode;
   /** Removes the draft and keeps no other for this opening: after an accepted save or a delete. */
   remove: () => Promise<void>;
+  /** Hand it the save's outcome: an accepted save (also one whose photos are not all up) removes
+   * the draft; a refused or failed one keeps it. */
+  afterSave: (outcome: { result: string }) => void;
 }
 
 type Phase = 'waiting' | 'checking' | 'asking' | 'tracking' | 'ended';
@@ -276,5 +279,12 @@ export function useFormDraft<V>(options: FormDraftOptions<V>): FormDraft {
     />
   );
 
-  return { alert, remove };
+  const afterSave = useCallback(
+    (outcome: { result: string }) => {
+      if (outcome.result === 'saved' || outcome.result === 'photosMissing') void remove();
+    },
+    [remove],
+  );
+
+  return { alert, remove, afterSave };
 }
