@@ -60,8 +60,9 @@ async function openComplaintForm(page: Page, role: DemoRole = 'CLIENT') {
 
 /**
  * The complaint form, opened with no draft kept, asks nothing. A form keeps what is typed as a
- * draft only once its look for an earlier draft is over and no question is open; what is typed
- * during that look is kept with the next change, so this types again until a draft is there.
+ * draft only once its look for an earlier draft is over and no question is open, so a draft with
+ * the text just typed shows that no question can come any more. It types again until one is
+ * there, assuming nothing about how long the look takes.
  */
 async function expectNoQuestion(page: Page) {
   let n = 0;
