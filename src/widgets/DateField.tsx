@@ -6,8 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { EMPTY_DATE } from '../core/values';
-import { REQUIRED_MESSAGE } from './fieldRules';
-import type { ShowError } from './FormFields';
+import { ErrorLine, type ShowError } from './FormFields';
 import './widgets.css';
 
 dayjs.extend(utc);
@@ -130,13 +129,7 @@ export function DateField<T extends FieldValues>({
             onIonInput={(e) => field.onChange(e.detail.value ?? '')}
             onIonBlur={field.onBlur}
           />
-          {showError
-            ? showError(name)
-            : fieldState.error && (
-                <div className="error-line" role="alert">
-                  {fieldState.error.message || REQUIRED_MESSAGE}
-                </div>
-              )}
+          {showError ? showError(name) : <ErrorLine error={fieldState.error} />}
         </div>
       )}
     />

@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import {
   Controller,
   type Control,
+  type ControllerProps,
   type FieldErrors,
   type FieldValues,
   type Path,
@@ -49,6 +50,34 @@ interface BaseProps<T extends FieldValues> {
 
 const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
+
+/** A field's frame: the bound input and, under it, the host's error line. */
+function FieldFrame<T extends FieldValues>({
+  name,
+  control,
+  rules,
+  render,
+  showError,
+  className = 'form-field',
+}: Pick<ControllerProps<T>, 'name' | 'control' | 'rules' | 'render'> & {
+  showError: ShowError;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <Controller name={name} control={control} rules={rules} render={render} />
+      {showError(name)}
+    </div>
+  );
+}
+
+/** The choices of a select as its options. */
+const selectOptions = (choices: readonly { value: string | number; label: string }[]) =>
+  choices.map((choice, i) => (
+    <IonSelectOption key={`${i}-${choice.value}`} value={choice.value}>
+      {choice.label}
+    </IonSelectOption>
+  ));
 
 export interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
   type?: 'text' | 'number' | 'email' | 'password';
@@ -86,34 +115,32 @@ export function TextField<T extends FieldValues>({
   inputmode,
 }: TextFieldProps<T>) {
   return (
-    <div className="form-field">
-      <Controller
-        name={name}
-        control={control}
-        rules={rules === 'text' ? textRules(required) : requiredRules(false)}
-        render={({ field }) => (
-          <IonInput
-            label={label}
-            labelPlacement="floating"
-            type={type}
-            placeholder={placeholder}
-            min={min}
-            max={max}
-            required={required}
-            readonly={readonly}
-            clearInput={clearInput}
-            autocomplete={autocomplete}
-            inputmode={inputmode}
-            value={asText(field.value)}
-            onIonInput={(e) => field.onChange(asText(e.detail.value))}
-            onIonBlur={field.onBlur}
-          >
-            {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-          </IonInput>
-        )}
-      />
-      {showError(name)}
-    </div>
+    <FieldFrame
+      name={name}
+      control={control}
+      showError={showError}
+      rules={rules === 'text' ? textRules(required) : requiredRules(false)}
+      render={({ field }) => (
+        <IonInput
+          label={label}
+          labelPlacement="floating"
+          type={type}
+          placeholder={placeholder}
+          min={min}
+          max={max}
+          required={required}
+          readonly={readonly}
+          clearInput={clearInput}
+          autocomplete={autocomplete}
+          inputmode={inputmode}
+          value={asText(field.value)}
+          onIonInput={(e) => field.onChange(asText(e.detail.value))}
+          onIonBlur={field.onBlur}
+        >
+          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+        </IonInput>
+      )}
+    />
   );
 }
 
@@ -169,34 +196,28 @@ export function SelectField<T extends FieldValues>({
 }: SelectFieldProps<T>) {
   const choices = selectChoices(list, itemVal, itemLabel);
   return (
-    <div className="form-field">
-      <Controller
-        name={name}
-        control={control}
-        rules={requiredRules(required)}
-        render={({ field }) => (
-          <IonSelect
-            label={label}
-            labelPlacement="stacked"
-            interface="popover"
-            placeholder={placeholder}
-            multiple={multiple}
-            compareWith={compareWith}
-            value={field.value}
-            onIonChange={(e) => field.onChange(e.detail.value)}
-            onIonBlur={field.onBlur}
-          >
-            {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-            {choices.map((choice, i) => (
-              <IonSelectOption key={`${i}-${choice.value}`} value={choice.value}>
-                {choice.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        )}
-      />
-      {showError(name)}
-    </div>
+    <FieldFrame
+      name={name}
+      control={control}
+      showError={showError}
+      rules={requiredRules(required)}
+      render={({ field }) => (
+        <IonSelect
+          label={label}
+          labelPlacement="stacked"
+          interface="popover"
+          placeholder={placeholder}
+          multiple={multiple}
+          compareWith={compareWith}
+          value={field.value}
+          onIonChange={(e) => field.onChange(e.detail.value)}
+          onIonBlur={field.onBlur}
+        >
+          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+          {selectOptions(choices)}
+        </IonSelect>
+      )}
+    />
   );
 }
 
@@ -217,27 +238,26 @@ export function TextAreaField<T extends FieldValues>({
   look = 'comments',
 }: TextAreaFieldProps<T>) {
   return (
-    <div className={`form-field textarea-${look}`}>
-      <Controller
-        name={name}
-        control={control}
-        rules={requiredRules(required)}
-        render={({ field }) => (
-          <IonTextarea
-            label={label}
-            labelPlacement="floating"
-            placeholder={placeholder}
-            rows={rows}
-            autoGrow={look === 'comments'}
-            required={required}
-            value={asText(field.value)}
-            onIonInput={(e) => field.onChange(asText(e.detail.value))}
-            onIonBlur={field.onBlur}
-          />
-        )}
-      />
-      {showError(name)}
-    </div>
+    <FieldFrame
+      className={`form-field textarea-${look}`}
+      name={name}
+      control={control}
+      showError={showError}
+      rules={requiredRules(required)}
+      render={({ field }) => (
+        <IonTextarea
+          label={label}
+          labelPlacement="floating"
+          placeholder={placeholder}
+          rows={rows}
+          autoGrow={look === 'comments'}
+          required={required}
+          value={asText(field.value)}
+          onIonInput={(e) => field.onChange(asText(e.detail.value))}
+          onIonBlur={field.onBlur}
+        />
+      )}
+    />
   );
 }
 
@@ -274,11 +294,7 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
             onIonChange={(e) => field.onChange(e.detail.value)}
             onIonBlur={field.onBlur}
           >
-            {options.map((o) => (
-              <IonSelectOption key={String(o.value)} value={o.value}>
-                {o.label}
-              </IonSelectOption>
-            ))}
+            {selectOptions(options)}
           </IonSelect>
         </IonItem>
       )}
@@ -335,6 +351,11 @@ export interface StatusFieldProps<T extends FieldValues> {
   control: Control<T>;
 }
 
+const STATUS_CHOICES = [
+  { value: 'Open', label: 'Open' },
+  { value: 'Close', label: 'Close' },
+];
+
 /** A record's open or closed status, held as a boolean (true: closed): "Open" or "Close". */
 export function StatusField<T extends FieldValues>({ name, label, control }: StatusFieldProps<T>) {
   return (
@@ -350,8 +371,7 @@ export function StatusField<T extends FieldValues>({ name, label, control }: Sta
             value={field.value ? 'Close' : 'Open'}
             onIonChange={(e) => field.onChange(e.detail.value === 'Close')}
           >
-            <IonSelectOption value="Open">Open</IonSelectOption>
-            <IonSelectOption value="Close">Close</IonSelectOption>
+            {selectOptions(STATUS_CHOICES)}
           </IonSelect>
         </div>
       )}
