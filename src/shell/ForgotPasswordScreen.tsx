@@ -4,8 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonPage,
   IonToolbar,
   useIonRouter,
@@ -19,6 +17,7 @@ import { signInSilently } from '../core/session';
 import { storeRemove } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import { SIGN_IN_PATH } from './signOut';
+import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
 
@@ -102,21 +101,15 @@ export default function ForgotPasswordScreen() {
           <img className="auth-picture" src="/assets/forgot.svg" alt="" width="220" height="160" />
           <p className="auth-hint">Please enter your email to get a link to reset your password</p>
           <form onSubmit={(event) => void send(event)}>
-            <IonInput
-              className="auth-input"
+            <AuthInput
               type="email"
               label="Email"
               labelPlacement="floating"
-              fill="outline"
               autocomplete="email"
-              inputmode="email"
-              required
-              clearInput
+              icon={mailOutline}
               value={email}
-              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-            </IonInput>
+              onChange={setEmail}
+            />
             <IonButton type="submit" expand="block" className="auth-submit" disabled={busy}>
               Forgot Password
             </IonButton>

@@ -3,8 +3,6 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
-  IonIcon,
-  IonInput,
   IonPage,
   IonRouterLink,
   useIonRouter,
@@ -15,6 +13,7 @@ import { postLogin } from '../core/api/endpoints';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute } from '../core/session';
 import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
+import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
 
@@ -69,35 +68,24 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
           <h2 className="auth-welcome">Welcome Back!</h2>
           <p className="auth-hint">Please enter your login details</p>
           <form onSubmit={(event) => void signIn(event)}>
-            <IonInput
-              className="auth-input"
+            <AuthInput
               type="email"
               label="Email"
               labelPlacement="stacked"
-              fill="outline"
               autocomplete="username"
-              inputmode="email"
-              required
-              clearInput
+              icon={mailOutline}
               value={email}
-              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className="auth-input"
+              onChange={setEmail}
+            />
+            <AuthInput
               type="password"
               label="Password"
               labelPlacement="stacked"
-              fill="outline"
               autocomplete="current-password"
-              required
-              clearInput
+              icon={lockClosedOutline}
               value={password}
-              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            </IonInput>
+              onChange={setPassword}
+            />
             <div className="auth-row">
               <IonCheckbox
                 labelPlacement="end"
