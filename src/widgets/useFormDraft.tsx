@@ -166,40 +166,8 @@ export function useFormDraft<V>(options: FormDraftOptions<V>): FormDraft {
     };
   }, [flush]);
 
-  // An opening whose form is ready: note what it opened with, then look for a draft.
-  useEffect(() => {
-    if (phase.current !== 'waiting' || !options.ready) return;
-    phase.current = 'checking';
-    const mine = run.current;
-    // after the values the form has just been given are in it
-    setTimeout(() => {
-      if (mine !== run.current) return;
-      user.current = userKey();
-      const { snap, part } = current();
-      baseline.current = snap;
-      seen.current = snap;
-      seenPart.current = part;
-      if (!user.current) {
-        phase.current = 'ended';
-        return;
-      }
-      void loadDraft(user.current, routeRef.current).then((draft) => {
-        if (mine !== run.current) return;
-        const o = latest.current;
-        const draftSnap = draft && snapshot(draft.values, draft, o.skip ?? []);
-        if (draft && draftSnap !== baseline.current) {
-          phase.current = 'asking';
-          setAsking(draft);
-          return;
-        }
-        if (draft && user.current) void removeDraft(user.current, routeRef.current);
-        phase.current = 'tracking';
-      });
-    }, 0);
-  });
-
   // Every change while the user works: written after a short pause.
-  useEffect(() => {
+  const track = useCallback(() => {
     if (phase.current !== 'tracking' || !user.current) return;
     const { g, snap, part } = current();
     if (snap === seen.current) return;
@@ -230,6 +198,41 @@ export function useFormDraft<V>(options: FormDraftOptions<V>): FormDraft {
       });
     };
     timer.current = setTimeout(flush, DRAFT_DELAY_MS);
+  }, [current, flush]);
+  useEffect(() => track());
+
+  // An opening whose form is ready: note what it opened with, then look for a draft.
+  useEffect(() => {
+    if (phase.current !== 'waiting' || !options.ready) return;
+    phase.current = 'checking';
+    const mine = run.current;
+    // after the values the form has just been given are in it
+    setTimeout(() => {
+      if (mine !== run.current) return;
+      user.current = userKey();
+      const { snap, part } = current();
+      baseline.current = snap;
+      seen.current = snap;
+      seenPart.current = part;
+      if (!user.current) {
+        phase.current = 'ended';
+        return;
+      }
+      void loadDraft(user.current, routeRef.current).then((draft) => {
+        if (mine !== run.current) return;
+        const o = latest.current;
+        const draftSnap = draft && snapshot(draft.values, draft, o.skip ?? []);
+        if (draft && draftSnap !== baseline.current) {
+          phase.current = 'asking';
+          setAsking(draft);
+          return;
+        }
+        if (draft && user.current) void removeDraft(user.current, routeRef.current);
+        phase.current = 'tracking';
+        // what was typed while the form looked for a draft
+        track();
+      });
+    }, 0);
   });
 
   const answer = (restore: boolean) => {
