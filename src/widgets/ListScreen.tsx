@@ -1,5 +1,6 @@
-// The one list frame: a screen passes its settings and a card renderer; paging, search,
-// segments, the counter, the loading indicator, the add button and the page control live here.
+// The one list frame: a screen passes its settings and a card renderer; paging (or every record
+// at once), search, segments, the counter, the loading indicator, the add button and the page
+// control live here.
 import {
   IonBadge,
   IonContent,
@@ -14,7 +15,16 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { add, checkmarkCircle } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AxiosResponse } from 'axios';
 import { searchCollection } from '../core/api/endpoints';
 import { rememberNavigation } from '../core/navigation';
@@ -42,12 +52,25 @@ export interface ListSettings<R> {
   title: string;
   emptyText: string;
   /** Requests one server page (size 50) under the current status. */
-  fetchPage: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
-  total: PageTotalKind;
+  fetchPage?: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
+  /**
+   * In place of `fetchPage`: every record in one request (undefined for an answer that cannot
+   * be read), all shown at once without a page control. The list stays blank until the first
+   * answer is in; a reload keeps what is shown until its answer is.
+   */
+  loadAll?: () => Promise<readonly R[] | undefined>;
+  /** What the page control counts; paging lists only. */
+  total?: PageTotalKind;
   /** Collection path of the search, such as "Users/GetAll"; no search row without it. */
   searchEndpoint?: string;
   /** Query key of the status in the search, such as "CustomerComplaintStatus". */
   statusParam?: string;
+  /**
+   * A search on the device, in place of `searchEndpoint`: the records the text (as typed)
+   * keeps, in their order; no request is sent. With `loadAll` the other cards stay in the page,
+   * hidden, so that a keystroke changes as little of it as it can.
+   */
+  filterLoaded?: (records: readonly R[], text: string) => R[];
   /** Paging restarts when the search text is emptied. */
   resetPagingOnEmptySearch?: boolean;
   /** Show the search row only once the first page has arrived. */
@@ -92,12 +115,55 @@ function defaultKey(record: unknown, index: number): string | number {
 /** A record without an id cannot be opened: its "edit" would silently become a new record. */
 const hasId = (record: unknown) => idOf(record) !== undefined;
 
+interface ListCardProps<R> {
+  record: R;
+  /** None for a card that does not open its record. */
+  onOpen?: (record: R) => void;
+  hidden?: boolean;
+  renderCard: (record: R) => ReactNode;
+}
+
+// Cards are plain elements, and a card whose props are the same is not rendered again (a
+// search on the device only changes which cards are hidden).
+const ListCard = memo(function ListCard<R>({
+  record,
+  onOpen,
+  hidden,
+  renderCard,
+}: ListCardProps<R>) {
+  if (!onOpen)
+    return (
+      <div className="list-card list-card-plain" hidden={hidden}>
+        {renderCard(record)}
+      </div>
+    );
+  return (
+    <div
+      className="list-card"
+      hidden={hidden}
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(record)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onOpen(record);
+        }
+      }}
+    >
+      {renderCard(record)}
+    </div>
+  );
+}) as <R>(props: ListCardProps<R>) => ReactNode;
+
 export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
   const router = useIonRouter();
   // Settings are read when the screen is created; it lives as long as its page in the stack.
   const [controller] = useState(() =>
     createListController<R>({
       fetchPage: settings.fetchPage,
+      loadAll: settings.loadAll,
+      localSearch: settings.filterLoaded !== undefined,
       search: settings.searchEndpoint
         ? (text, status) =>
             searchCollection(settings.searchEndpoint as string, text, status, settings.statusParam)
@@ -127,16 +193,34 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const shown = visibleRecords(state);
+  const { filterLoaded } = settings;
+  const listed = useMemo(
+    () => (filterLoaded ? filterLoaded(state.records, state.localText) : state.records),
+    [filterLoaded, state.records, state.localText],
+  );
+  // Every record at once: the cards the search does not keep stay in place, hidden.
+  const all = settings.loadAll !== undefined;
+  const kept = useMemo(
+    () => (all && filterLoaded ? new Set(listed) : undefined),
+    [all, filterLoaded, listed],
+  );
+  const cards = all ? state.records : visibleRecords(state, listed);
   const keyOf = settings.recordKey ?? defaultKey;
   const opens = settings.opens ?? hasId;
-  const searchShown =
-    settings.searchEndpoint !== undefined && (!settings.searchAfterFirstPage || state.loaded);
+  const { detailsRoute } = settings;
+  const open = useCallback(
+    (record: R) => router.push(detailsRoute(record)),
+    [router, detailsRoute],
+  );
+  const searchable = settings.searchEndpoint !== undefined || filterLoaded !== undefined;
+  const searchShown = searchable && (!settings.searchAfterFirstPage || state.loaded);
+  // A list that loads everything at once shows nothing, not even its empty text, before then.
+  const blank = all && !state.loaded;
 
   return (
     <IonPage>
       <ListHeader
-        onSearch={settings.searchEndpoint ? controller.search : undefined}
+        onSearch={searchable ? controller.search : undefined}
         showSearch={searchShown}
         filterCallback={settings.filterCallback}
       />
@@ -161,36 +245,22 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
           </IonSegment>
         )}
         <div className="list-counter">
-          <IonBadge aria-label={`${state.records.length} records`}>{state.records.length}</IonBadge>
+          <IonBadge aria-label={`${listed.length} records`}>{listed.length}</IonBadge>
         </div>
         <h2 className="list-title">{settings.title}</h2>
-        {state.records.length === 0 ? (
+        {blank ? null : listed.length === 0 ? (
           <p className="list-empty">{settings.emptyText}</p>
         ) : (
-          <div className="list-cards">
-            {shown.map((record, i) =>
-              opens(record) ? (
-                <div
-                  key={keyOf(record, i)}
-                  className="list-card"
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => router.push(settings.detailsRoute(record))}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter' || e.key === ' ') {
-                      e.preventDefault();
-                      router.push(settings.detailsRoute(record));
-                    }
-                  }}
-                >
-                  {renderCard(record)}
-                </div>
-              ) : (
-                <div key={keyOf(record, i)} className="list-card list-card-plain">
-                  {renderCard(record)}
-                </div>
-              ),
-            )}
+          <div className={all ? 'list-cards list-cards-all' : 'list-cards'}>
+            {cards.map((record, i) => (
+              <ListCard
+                key={keyOf(record, i)}
+                record={record}
+                onOpen={opens(record) ? open : undefined}
+                hidden={kept ? !kept.has(record) : undefined}
+                renderCard={renderCard}
+              />
+            ))}
           </div>
         )}
         <LoadingOverlay shown={state.busy} onClosed={controller.overlayClosed} />
@@ -205,14 +275,16 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
           </IonFab>
         )}
       </IonContent>
-      <IonFooter>
-        <Pagination
-          activePage={state.paging.activePage}
-          totalItems={pageTotal(state, settings.total)}
-          empty={state.records.length === 0}
-          onPick={controller.pickPage}
-        />
-      </IonFooter>
+      {!all && (
+        <IonFooter>
+          <Pagination
+            activePage={state.paging.activePage}
+            totalItems={pageTotal(state, settings.total ?? 'loaded', listed.length)}
+            empty={listed.length === 0}
+            onPick={controller.pickPage}
+          />
+        </IonFooter>
+      )}
     </IonPage>
   );
 }

@@ -30,7 +30,7 @@ function fakeServer(count: number | Record<string, number>) {
         fail: () => reject(new Error('Network Error')),
       }),
     );
-  const source: ListSource = {
+  const source: ListSource<Rec> = {
     fetchPage: (page, size, status) =>
       hold('page', `${status ?? ''}#${page}`, () =>
         ok(rows(status).slice((page - 1) * size, page * size)),
@@ -53,7 +53,7 @@ function fakeServer(count: number | Record<string, number>) {
   return { source, pending, answerAll, take, settle };
 }
 
-function openList(count: number | Record<string, number>, extra: Partial<ListSource> = {}) {
+function openList(count: number | Record<string, number>, extra: Partial<ListSource<Rec>> = {}) {
   const server = fakeServer(count);
   const list = createListController<Rec>({ ...server.source, ...extra });
   list.open();
@@ -278,5 +278,97 @@ describe('reload after a change elsewhere', () => {
     expect(list.getState().records.map((r) => r.id)).toEqual([
       11, 110, 111, 112, 113, 114, 115, 116, 117, 118, 119,
     ]);
+  });
+});
+
+describe('every record at once', () => {
+  /** A source whose one request per call is held until the test answers it. */
+  function loadAllList() {
+    const pending: ((records: Rec[] | undefined | Error) => void)[] = [];
+    const list = createListController<Rec>({
+      loadAll: () =>
+        new Promise((resolve, reject) =>
+          pending.push((r) => (r instanceof Error ? reject(r) : resolve(r))),
+        ),
+      localSearch: true,
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { list, pending, settle };
+  }
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+
+  it('one request for all; the page control and the search ask for nothing more', async () => {
+    const { list, pending, settle } = loadAllList();
+    list.open();
+    expect(list.getState()).toMatchObject({ busy: true, loaded: false });
+    pending.shift()!(rows(1000));
+    await settle();
+    expect(list.getState()).toMatchObject({ busy: false, loaded: true });
+    expect(list.getState().records).toHaveLength(1000);
+    list.pickPage(2);
+    list.search('Drum');
+    expect(pending).toHaveLength(0);
+    expect(list.getState().localText).toBe('Drum');
+    expect(list.getState().records).toHaveLength(1000);
+  });
+
+  it.each([
+    ['fails', new Error('Network Error')],
+    ['cannot be read', undefined],
+  ])('a first answer that %s leaves the list unloaded', async (_name, answer) => {
+    const { list, pending, settle } = loadAllList();
+    list.open();
+    pending.shift()!(answer);
+    await settle();
+    expect(list.getState()).toMatchObject({ busy: false, loaded: false, records: [] });
+  });
+
+  it('a reload keeps what is shown until its answer, and only the latest answer counts', async () => {
+    const { list, pending, settle } = loadAllList();
+    list.open();
+    pending.shift()!(rows(3));
+    await settle();
+    list.reload();
+    const older = pending.shift()!;
+    list.reload();
+    expect(list.getState().records).toHaveLength(3);
+    pending.shift()!(rows(5));
+    older(rows(4));
+    await settle();
+    expect(list.getState().records).toHaveLength(5);
+    list.reload();
+    pending.shift()!(new Error('Network Error'));
+    await settle();
+    expect(list.getState()).toMatchObject({ busy: false, loaded: true });
+    expect(list.getState().records).toHaveLength(5);
+  });
+});
+
+describe('a segment change with a search in force', () => {
+  it('sends the search again under the new status, and no page, when asked to keep it', async () => {
+    const { list, answerAll, pending } = openList(
+      { Open: 120, Close: 70 },
+      { initialStatus: 'Open', keepSearchOnStatus: true },
+    );
+    await answerAll();
+    list.search('1X');
+    await answerAll();
+    list.chooseStatus('Close');
+    expect(pending.map((p) => `${p.kind}:${p.arg}`)).toEqual(['search:1x']);
+    expect(list.getState()).toMatchObject({ status: 'Close', records: [] });
+    list.search('');
+    expect(pending.map((p) => `${p.kind}:${p.arg}`)).toEqual(['search:1x', 'page:Close#1']);
+  });
+
+  it('otherwise drops the search and shows page 1 of the new status', async () => {
+    const { list, answerAll, pending } = openList(
+      { Open: 120, Close: 70 },
+      { initialStatus: 'Open' },
+    );
+    await answerAll();
+    list.search('1');
+    await answerAll();
+    list.chooseStatus('Close');
+    expect(pending.map((p) => `${p.kind}:${p.arg}`)).toEqual(['page:Close#1']);
   });
 });

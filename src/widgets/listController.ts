@@ -1,6 +1,7 @@
 // The state of a list screen and its paging and search rules, free of React: records appended
-// page after page, the page shown cut from them, a search that replaces them (only the answer
-// to the latest text counts), and status segments. Screens reach it through `ListScreen`.
+// page after page (or all of them in one answer), the page shown cut from them, a search that
+// replaces them (only the answer to the latest text counts) or one that keeps the loaded records
+// on the device, and status segments. Screens reach it through `ListScreen`.
 import type { AxiosResponse } from 'axios';
 import { dataItems } from '../core/api/answers';
 
@@ -22,6 +23,13 @@ export const resetPaging = (): PaginationParams => ({
 
 export type PageTotalKind = 'loaded' | 'lookahead';
 
+/** Paging while a search or a screen's own filter is in force: page 1 and no server pages. */
+const searchPaging = (): PaginationParams => ({
+  activePage: 1,
+  APIPageNumber: null,
+  APIPageSize: PAGE_SIZE,
+});
+
 export interface ListState<R = unknown> {
   records: R[];
   paging: PaginationParams;
@@ -30,10 +38,19 @@ export interface ListState<R = unknown> {
   loaded: boolean;
   /** Drives the loading indicator while a page request runs. */
   busy: boolean;
+  /** The text of a search on the device ('' for none); the records stay as loaded. */
+  localText: string;
 }
 
-export interface ListSource {
-  fetchPage: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
+export interface ListSource<R = unknown> {
+  fetchPage?: (page: number, size: number, status?: string) => Promise<AxiosResponse>;
+  /**
+   * In place of `fetchPage`: every record in one request; undefined for an answer that cannot
+   * be read. A reload keeps what is shown until its answer is in.
+   */
+  loadAll?: () => Promise<readonly R[] | undefined>;
+  /** The search stays on the device: it only sets `localText` and sends nothing. */
+  localSearch?: boolean;
   /** The search request for a lower-cased text under the current status. */
   search?: (text: string, status?: string) => Promise<AxiosResponse>;
   /**
@@ -43,6 +60,11 @@ export interface ListSource {
    */
   resetOnEmptySearch?: boolean;
   initialStatus?: string;
+  /**
+   * A segment change keeps the search text in force: the search is sent again under the new
+   * status instead of page 1.
+   */
+  keepSearchOnStatus?: boolean;
 }
 
 export interface ListController<R = unknown> {
@@ -72,13 +94,14 @@ function itemsOf(answer: AxiosResponse | undefined): unknown[] | undefined {
   return dataItems(answer);
 }
 
-export function createListController<R = unknown>(source: ListSource): ListController<R> {
+export function createListController<R = unknown>(source: ListSource<R>): ListController<R> {
   let state: ListState<R> = {
     records: [],
     paging: resetPaging(),
     status: source.initialStatus,
     loaded: false,
     busy: false,
+    localText: '',
   };
   const listeners = new Set<() => void>();
   let opened = false;
@@ -95,9 +118,39 @@ export function createListController<R = unknown>(source: ListSource): ListContr
     listeners.forEach((l) => l());
   };
 
+  const settled = (gen: number) => {
+    if (gen !== generation) return;
+    pageInFlight = null;
+    if (state.busy) set({ busy: false });
+  };
+
+  function loadEverything(loadAll: NonNullable<ListSource<R>['loadAll']>): void {
+    const gen = generation;
+    pageInFlight = gen;
+    set({ busy: true });
+    loadAll()
+      .then(
+        (records) => {
+          if (gen !== generation || !records) return;
+          set({
+            records: [...records],
+            paging: { ...state.paging, APIPageNumber: null },
+            loaded: true,
+          });
+        },
+        () => undefined,
+      )
+      .finally(() => settled(gen));
+  }
+
   function fetchNext(): void {
     const page = state.paging.APIPageNumber;
     if (page === null || pageInFlight === generation) return;
+    if (source.loadAll) {
+      loadEverything(source.loadAll);
+      return;
+    }
+    if (!source.fetchPage) return;
     const gen = generation;
     pageInFlight = gen;
     set({ busy: true });
@@ -117,11 +170,7 @@ export function createListController<R = unknown>(source: ListSource): ListContr
         },
         () => undefined,
       )
-      .finally(() => {
-        if (gen !== generation) return;
-        pageInFlight = null;
-        if (state.busy) set({ busy: false });
-      });
+      .finally(() => settled(gen));
   }
 
   function startAfresh(patch: Partial<ListState<R>>): void {
@@ -165,11 +214,20 @@ export function createListController<R = unknown>(source: ListSource): ListContr
     },
     chooseStatus(status) {
       searchSeq++;
+      if (source.keepSearchOnStatus && lastText !== '' && source.search) {
+        startAfresh({ status, records: [], paging: searchPaging() });
+        sendSearch(lastText);
+        return;
+      }
       lastText = '';
       startAfresh({ status, records: [], paging: resetPaging() });
       fetchNext();
     },
     search(rawText) {
+      if (source.localSearch) {
+        if (rawText !== state.localText) set({ localText: rawText });
+        return;
+      }
       const text = rawText.toLowerCase();
       if (text === lastText) return;
       lastText = text;
@@ -183,19 +241,22 @@ export function createListController<R = unknown>(source: ListSource): ListContr
         fetchNext();
         return;
       }
-      startAfresh({ paging: { activePage: 1, APIPageNumber: null, APIPageSize: PAGE_SIZE } });
+      startAfresh({ paging: searchPaging() });
       sendSearch(text);
     },
     replaceRecords(records) {
       searchSeq++;
-      startAfresh({
-        records: [...records],
-        paging: { activePage: 1, APIPageNumber: null, APIPageSize: PAGE_SIZE },
-      });
+      startAfresh({ records: [...records], paging: searchPaging() });
     },
     reload() {
       if (lastText !== '' && source.search) {
         sendSearch(lastText);
+        return;
+      }
+      if (source.loadAll) {
+        searchSeq++;
+        startAfresh({});
+        loadEverything(source.loadAll);
         return;
       }
       searchSeq++;
@@ -208,16 +269,22 @@ export function createListController<R = unknown>(source: ListSource): ListContr
   };
 }
 
-/** The total handed to the pagination control. */
-export function pageTotal(state: ListState<unknown>, kind: PageTotalKind): number {
-  const loaded = state.records.length;
-  return kind === 'lookahead' && state.paging.APIPageNumber !== null ? loaded + PAGE_SIZE : loaded;
+/**
+ * The total handed to the pagination control; `listed` is how many records the list shows
+ * (the loaded ones unless the screen arranges them).
+ */
+export function pageTotal(
+  state: ListState<unknown>,
+  kind: PageTotalKind,
+  listed = state.records.length,
+): number {
+  return kind === 'lookahead' && state.paging.APIPageNumber !== null ? listed + PAGE_SIZE : listed;
 }
 
-/** The records of the page shown. */
-export function visibleRecords<R>(state: ListState<R>): R[] {
+/** The records of the page shown, cut from `listed` (the loaded records by default). */
+export function visibleRecords<R>(state: ListState<R>, listed: readonly R[] = state.records): R[] {
   const start = PAGE_SIZE * (state.paging.activePage - 1);
-  return state.records.slice(start, start + PAGE_SIZE);
+  return listed.slice(start, start + PAGE_SIZE);
 }
 
 export interface PageLinks {
