@@ -14,7 +14,7 @@ import {
   showErrorFor,
 } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { orderNumberCheck } from '../widgets/barcodeReader';
@@ -100,10 +100,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
     ...photos.draft(reset),
   });
 
-  const leave = () => {
-    discard();
-    goBackOr(router, LIST_ROUTE, true);
-  };
+  const leave = backOr(router, LIST_ROUTE, { discard, replace: true });
 
   const submitValid = (values: AuditValues) => {
     if (saving || !ready) return;

@@ -12,7 +12,7 @@ import { setMenuEnabled } from '../core/ui';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr, backTo } from '../widgets/FormPage';
 import {
   ReadOnlyField,
   SelectField,
@@ -136,10 +136,7 @@ function ComplaintForm({ id }: { id?: string }) {
     void setMenuEnabled(true);
   });
 
-  const leave = () => {
-    discard();
-    goBackOr(router, LIST_ROUTE);
-  };
+  const leave = backOr(router, LIST_ROUTE, { discard });
 
   const submit = checkedSubmit({
     blocked: saving || !ready,
@@ -174,10 +171,7 @@ function ComplaintForm({ id }: { id?: string }) {
     deletedMessage: 'Complaint deleted Successfully',
     toast,
     onDeleted: () => void draft.remove(),
-    leave: () => {
-      discard();
-      router.push(LIST_ROUTE, 'back');
-    },
+    leave: backTo(router, LIST_ROUTE, discard),
     leaveAfterMs: RETURN_DELAY_MS,
   });
 

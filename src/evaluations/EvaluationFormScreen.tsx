@@ -12,7 +12,7 @@ import { isAdmin } from '../core/session';
 import { DateField } from '../widgets/DateField';
 import { TextAreaField, TextField, ToggleField, showErrorFor } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { useFormPhotos } from '../widgets/useFormPhotos';
@@ -66,10 +66,7 @@ function EvaluationForm({ id }: { id?: string }) {
     ...photos.draft(reset),
   });
 
-  const leave = () => {
-    discard();
-    goBackOr(router, LIST_ROUTE, true);
-  };
+  const leave = backOr(router, LIST_ROUTE, { discard, replace: true });
 
   const { remove, deleting } = useRecordDelete({
     send: () => deleteRecord(DELETE_PATH, id),

@@ -7,7 +7,7 @@ import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { bodyOf } from '../core/api/answers';
 import { currentUser } from '../core/session';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr } from '../widgets/FormPage';
 import { sameChoice } from '../widgets/choices';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
 import { useFormDraft } from '../widgets/useFormDraft';
@@ -66,10 +66,7 @@ function FeedbackForm({ id }: { id?: string }) {
     reset: (values) => reset(values, { keepDefaultValues: true }),
   });
 
-  const leave = () => {
-    discard();
-    goBackOr(router, LIST_ROUTE);
-  };
+  const leave = backOr(router, LIST_ROUTE, { discard });
 
   const submit = checkedSubmit({
     blocked: saving || !ready,

@@ -6,7 +6,7 @@ import { useParams } from 'react-router-dom';
 import { bodyOf, responseMessageOf } from '../core/api/answers';
 import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr } from '../widgets/FormPage';
 import { useFormDraft } from '../widgets/useFormDraft';
 import { checkedSubmit } from '../widgets/formSubmit';
 import { useRecordLoad } from '../widgets/useRecordLoad';
@@ -67,7 +67,7 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
       })),
   });
 
-  const back = () => goBackOr(router, '/', true);
+  const back = backOr(router, '/', { replace: true });
 
   const group = form.group;
   const submit = checkedSubmit({

@@ -11,7 +11,7 @@ import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, goBackOr } from '../widgets/FormPage';
+import { FormPage, backOr, backTo } from '../widgets/FormPage';
 import {
   ReadOnlyField,
   SelectField,
@@ -159,10 +159,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
     ...photos.draft(reset),
   });
 
-  const leave = () => {
-    discard();
-    goBackOr(router, LIST_ROUTE);
-  };
+  const leave = backOr(router, LIST_ROUTE, { discard });
 
   const submit = checkedSubmit({
     blocked: saving || !ready,
@@ -205,10 +202,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
     deletedMessage: 'Service Request deleted Successfully',
     toast,
     onDeleted: () => void draft.remove(),
-    leave: () => {
-      discard();
-      router.push(LIST_ROUTE, 'back');
-    },
+    leave: backTo(router, LIST_ROUTE, discard),
     leaveAfterMs: RETURN_DELAY_MS,
   });
 

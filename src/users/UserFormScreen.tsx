@@ -12,7 +12,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
+import { FormPage, backTo } from '../widgets/FormPage';
 import { sameChoice } from '../widgets/choices';
 import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
 import { useFormDraft } from '../widgets/useFormDraft';
@@ -71,10 +71,7 @@ function UserForm({ id }: { id?: string }) {
     reset: (values) => reset(values, { keepDefaultValues: true }),
   });
 
-  const leave = () => {
-    discard();
-    router.push(LIST_ROUTE, 'back');
-  };
+  const leave = backTo(router, LIST_ROUTE, discard);
 
   const submit = checkedSubmit({
     blocked: saving || !ready,

@@ -27,12 +27,34 @@ export function FormPage({ title, onBack, overlay, alert, children }: FormPagePr
   );
 }
 
+interface LeaveOptions {
+  /** Ends the form's run first (`useRecordLoad().discard`). */
+  discard?: () => void;
+  /** In place of the form in the history. */
+  replace?: boolean;
+}
+
 /**
- * Back to the screen the form was opened from, or to `fallback` when the form was opened
- * directly (`replace`: in place of the form in the history).
+ * Leaving a form: back to the screen it was opened from, or to `fallback` when it was opened
+ * directly.
  */
-export function goBackOr(router: UseIonRouterResult, fallback: string, replace = false): void {
-  if (router.canGoBack()) router.goBack();
-  else if (replace) router.push(fallback, 'back', 'replace');
-  else router.push(fallback, 'back');
+export function backOr(
+  router: UseIonRouterResult,
+  fallback: string,
+  { discard, replace = false }: LeaveOptions = {},
+): () => void {
+  return () => {
+    discard?.();
+    if (router.canGoBack()) router.goBack();
+    else if (replace) router.push(fallback, 'back', 'replace');
+    else router.push(fallback, 'back');
+  };
+}
+
+/** Leaving a form for `route` (its list), whatever it was opened from. */
+export function backTo(router: UseIonRouterResult, route: string, discard?: () => void) {
+  return () => {
+    discard?.();
+    router.push(route, 'back');
+  };
 }
