@@ -5,6 +5,7 @@ import Select from 'react-select';
 import { lookupQuery } from '../core/api/endpoints';
 import type { Option } from '../core/values';
 import { createLookup, type Lookup, type LookupState } from './lookup';
+import { TYPE_AHEAD, menuOverPage } from './typeAhead';
 
 export interface SearchSelectProps {
   endpoint: string;
@@ -55,19 +56,15 @@ export function SearchSelect({
         aria-label={Placeholder ?? name}
         placeholder={Placeholder}
         required={required}
-        isClearable
-        isSearchable
+        {...TYPE_AHEAD}
         options={view.list}
         value={view.value}
         onFocus={() => lookup?.focus()}
         onBlur={() => lookup?.blur()}
         onInputChange={(text) => lookup?.typed(text)}
         onChange={(option) => lookup?.pick(option ?? null)}
-        menuPlacement="auto"
         // The list opens above the rest of the page, not under the fields that follow.
-        menuPortalTarget={typeof document === 'undefined' ? undefined : document.body}
-        styles={{ menuPortal: (base) => ({ ...base, zIndex: 30 }) }}
-        classNamePrefix="search-select"
+        {...menuOverPage(30)}
       />
     </div>
   );

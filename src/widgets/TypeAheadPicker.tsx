@@ -3,6 +3,7 @@
 import Select from 'react-select';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { Option } from '../core/values';
+import { TYPE_AHEAD, menuOverPage } from './typeAhead';
 import './widgets.css';
 
 interface PickerProps<T extends FieldValues> {
@@ -34,7 +35,7 @@ export function TypeAheadPicker<T extends FieldValues>({
   multiple = false,
   onTyped,
   className,
-  menuOverPage = false,
+  menuOverPage: overPage = false,
   clearsToNull = false,
 }: PickerProps<T>) {
   return (
@@ -57,9 +58,8 @@ export function TypeAheadPicker<T extends FieldValues>({
               name={name}
               aria-label={label ?? placeholder}
               placeholder={placeholder}
+              {...TYPE_AHEAD}
               isMulti={multiple}
-              isClearable
-              isSearchable
               options={options}
               value={chosen}
               isOptionSelected={(o, selected) => selected.some((s) => sameValue(o, s))}
@@ -72,13 +72,7 @@ export function TypeAheadPicker<T extends FieldValues>({
               onInputChange={(text, meta) => {
                 if (meta.action === 'input-change') onTyped(text);
               }}
-              menuPlacement="auto"
-              {...(menuOverPage && {
-                menuPortalTarget: document.body,
-                menuPosition: 'fixed' as const,
-                styles: { menuPortal: (base) => ({ ...base, zIndex: 1000 }) },
-              })}
-              classNamePrefix="search-select"
+              {...(overPage && menuOverPage(1000, true))}
             />
           );
         }}
