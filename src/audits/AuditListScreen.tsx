@@ -1,36 +1,20 @@
 // Dock audit orders, fifty to a page, one card per order number, under three segments:
 // assigned to me, pending and approved. Administrators can delete an order from its card.
-import {
-  IonBadge,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  useIonRouter,
-} from '@ionic/react';
-import { add, checkmarkCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import {
   deleteDockAuditOrder,
   getDockAuditForms,
   getDockAuditFormsAssignedToMe,
   searchCollection,
 } from '../core/api/endpoints';
-import { rememberNavigation } from '../core/navigation';
-import { isAdmin, isSignedIn } from '../core/session';
-import { ConfirmDialog, LoadingOverlay, setMenuEnabled } from '../core/ui';
+import { isAdmin } from '../core/session';
+import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA } from '../core/values';
-import { ListHeader } from '../widgets/ListHeader';
-import { Pagination } from '../widgets/Pagination';
-import { PAGE_SIZE, createListController } from '../widgets/listController';
-import { noteChange, useReloadOnReturn } from '../widgets/reloadOnReturn';
+import type { ListController } from '../widgets/listController';
+import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useSave';
-import { AuditCard, CardField } from './AuditCard';
+import { CardField, DeleteButton } from './AuditCard';
 import {
   deleteAnswered,
   deleteSucceeded,
@@ -39,12 +23,6 @@ import {
   type AuditRecord,
 } from './auditOrders';
 import './audits.css';
-
-export const SEGMENTS = [
-  { label: 'Assigned', value: 'assigned' },
-  { label: 'Pending', value: 'pending' },
-  { label: 'Approved', value: 'APPROVED' },
-] as const;
 
 const ASSIGNED = 'assigned';
 /** This list's messages show for 600 ms. */
@@ -65,7 +43,7 @@ function searchOrders(text: string, status?: string) {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export function OrderCardBody({ order }: { order: AuditRecord }) {
+function OrderCard({ order }: { order: AuditRecord }) {
   return (
     <div className="audit-row">
       <img className="audit-picture" src="/assets/sample.png" alt="" />
@@ -82,50 +60,50 @@ export function OrderCardBody({ order }: { order: AuditRecord }) {
   );
 }
 
+const renderCard = (order: AuditRecord) => <OrderCard order={order} />;
+
 export default function AuditListScreen() {
-  const router = useIonRouter();
   const toast = useMessageToast(TOAST_MS);
-  const [controller] = useState(() =>
-    createListController<AuditRecord>({
-      fetchPage: fetchOrders,
-      search: searchOrders,
-      resetOnEmptySearch: true,
-      initialStatus: 'pending',
-    }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const searchText = useRef('');
+  const controller = useRef<ListController<AuditRecord> | undefined>(undefined);
   const [doomed, setDoomed] = useState<string | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
-  const admin = isAdmin();
+  const [admin] = useState(isAdmin);
 
-  // Page 1 of the selected segment again, with the search text still in the bar applied.
-  const restart = useCallback(
-    (status: string) => {
-      controller.chooseStatus(status);
-      if (searchText.current !== '') controller.search(searchText.current);
+  const [settings] = useState<ListSettings<AuditRecord>>(() => ({
+    title: 'Dock Audit Forms',
+    emptyText: 'No Data Found.',
+    fetchPage: fetchOrders,
+    total: 'lookahead',
+    search: searchOrders,
+    resetPagingOnEmptySearch: true,
+    // Page 1 of another segment keeps the search text in the bar applied.
+    keepSearchOnSegment: true,
+    segments: [
+      { label: 'Assigned', value: ASSIGNED },
+      { label: 'Pending', value: 'pending' },
+      { label: 'Approved', value: 'APPROVED' },
+    ],
+    initialStatus: 'pending',
+    arrange: groupByOrder,
+    addRoute: '/audit_form',
+    addLabel: 'Add dock audit',
+    // An order without a number has nothing to open.
+    opens: (order) => orderNoOf(order) !== '',
+    detailsRoute: (order) => `/audit_submissions/${encodeURIComponent(orderNoOf(order))}`,
+    recordKey: (order, i) => `${orderNoOf(order)}-${i}`,
+    rememberNavigation: true,
+    reloadAreas: 'dockAudits',
+    onController: (c) => {
+      controller.current = c;
     },
-    [controller],
-  );
-  const { loaded } = useReloadOnReturn('dockAudits', controller.reload);
+  }));
 
-  useEffect(() => {
-    if (!isSignedIn()) {
-      router.push('/', 'root', 'replace');
-      return;
-    }
-    void setMenuEnabled(true);
-    rememberNavigation(router);
-    controller.open();
-    loaded();
-    // Runs when the screen is created only; a return reloads through useReloadOnReturn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const orders = useMemo(() => groupByOrder(state.records), [state.records]);
-  const start = PAGE_SIZE * (state.paging.activePage - 1);
-  const shown = orders.slice(start, start + PAGE_SIZE);
-  const total = orders.length + (state.paging.APIPageNumber !== null ? PAGE_SIZE : 0);
+  const renderAside = (order: AuditRecord) => {
+    const orderNo = orderNoOf(order);
+    return admin && orderNo !== '' ? (
+      <DeleteButton label={`Delete order #${orNA(orderNo)}`} onDelete={() => setDoomed(orderNo)} />
+    ) : null;
+  };
 
   const remove = () => {
     const orderNo = doomed;
@@ -138,8 +116,7 @@ export default function AuditListScreen() {
           if (deleteSucceeded(body)) {
             toast('Dock Audit Deleted Successfully!');
             noteChange('dockAudits');
-            controller.reload();
-            loaded();
+            controller.current?.reload();
           } else {
             toast('Something went wrong!');
           }
@@ -150,83 +127,18 @@ export default function AuditListScreen() {
   };
 
   return (
-    <IonPage>
-      <ListHeader
-        onSearch={(t) => {
-          searchText.current = t.toLowerCase();
-          controller.search(t);
-        }}
+    <ListScreen
+      settings={settings}
+      renderCard={renderCard}
+      renderAside={renderAside}
+      busy={deleting}
+      onBusyClosed={() => setDeleting(false)}
+    >
+      <ConfirmDialog
+        shown={doomed !== undefined}
+        onClosed={() => setDoomed(undefined)}
+        onYes={remove}
       />
-      <IonContent>
-        <IonSegment
-          value={state.status}
-          onIonChange={(e) => {
-            const value = e.detail.value;
-            if (typeof value === 'string' && value !== controller.getState().status) restart(value);
-          }}
-        >
-          {SEGMENTS.map((segment) => (
-            <IonSegmentButton key={segment.value} value={segment.value}>
-              <IonLabel>{segment.label}</IonLabel>
-              {state.status === segment.value && (
-                <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-              )}
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-        <div className="list-counter">
-          <IonBadge aria-label={`${orders.length} records`}>{orders.length}</IonBadge>
-        </div>
-        <h2 className="list-title">Dock Audit Forms</h2>
-        {orders.length === 0 ? (
-          <p className="list-empty">No Data Found.</p>
-        ) : (
-          <div className="list-cards">
-            {shown.map((order, i) => {
-              const orderNo = orderNoOf(order);
-              return (
-                <AuditCard
-                  key={`${orderNo}-${start + i}`}
-                  onOpen={
-                    orderNo === ''
-                      ? undefined
-                      : () => router.push(`/audit_submissions/${encodeURIComponent(orderNo)}`)
-                  }
-                  onDelete={admin && orderNo !== '' ? () => setDoomed(orderNo) : undefined}
-                  deleteLabel={`Delete order #${orNA(orderNo)}`}
-                >
-                  <OrderCardBody order={order} />
-                </AuditCard>
-              );
-            })}
-          </div>
-        )}
-        <LoadingOverlay
-          shown={state.busy || deleting}
-          onClosed={() => {
-            controller.overlayClosed();
-            setDeleting(false);
-          }}
-        />
-        <ConfirmDialog
-          shown={doomed !== undefined}
-          onClosed={() => setDoomed(undefined)}
-          onYes={remove}
-        />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Add dock audit" onClick={() => router.push('/audit_form')}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-      <IonFooter>
-        <Pagination
-          activePage={state.paging.activePage}
-          totalItems={total}
-          empty={orders.length === 0}
-          onPick={controller.pickPage}
-        />
-      </IonFooter>
-    </IonPage>
+    </ListScreen>
   );
 }

@@ -1,21 +1,8 @@
 // The submissions of one dock audit order, fifty to a page, with the order's actions: approve it
 // or set it back to pending, add a submission, and (administrators) delete one or all of them.
-import {
-  IonBadge,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { add, checkmark, trashOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonBadge, IonFab, IonFabButton, IonIcon, useIonRouter } from '@ionic/react';
+import { checkmark, trashOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
   deleteDockAuditOrder,
@@ -23,15 +10,15 @@ import {
   getDockAuditFormSubmissions,
   setDockAuditStatus,
 } from '../core/api/endpoints';
-import { rememberNavigation } from '../core/navigation';
-import { isAdmin, isSignedIn } from '../core/session';
-import { ConfirmDialog, LoadingOverlay, setMenuEnabled } from '../core/ui';
+import { isAdmin } from '../core/session';
+import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA } from '../core/values';
-import { Pagination } from '../widgets/Pagination';
-import { createListController, pageTotal, visibleRecords } from '../widgets/listController';
-import { noteChange, useReloadOnReturn } from '../widgets/reloadOnReturn';
+import { FormHeader } from '../widgets/FormHeader';
+import type { ListController, ListState } from '../widgets/listController';
+import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useSave';
-import { AuditCard, CardField } from './AuditCard';
+import { CardField, DeleteButton } from './AuditCard';
 import {
   bodyIsOne,
   capitalizeWords,
@@ -40,6 +27,7 @@ import {
   orderStatusOf,
   statusAction,
   type AuditRecord,
+  type StatusTarget,
 } from './auditOrders';
 import './audits.css';
 
@@ -49,9 +37,10 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** What "Yes" in the dialog does: change the status, or delete a submission ('' = the order). */
-type Dialog = { mode: 'approval' } | { mode: 'deletion'; id: string } | undefined;
+type Dialog =
+  { mode: 'approval'; target: StatusTarget } | { mode: 'deletion'; id: string } | undefined;
 
-function SubmissionCardBody({ submission }: { submission: AuditRecord }) {
+function SubmissionCard({ submission }: { submission: AuditRecord }) {
   return (
     <div className="audit-row">
       <img className="audit-picture" src="/assets/sample.png" alt="" />
@@ -72,49 +61,45 @@ function SubmissionCardBody({ submission }: { submission: AuditRecord }) {
   );
 }
 
+const renderCard = (submission: AuditRecord) => <SubmissionCard submission={submission} />;
+
 function Submissions({ orderNo }: { orderNo: string }) {
   const router = useIonRouter();
   const toast = useMessageToast();
-  const [controller] = useState(() =>
-    createListController<AuditRecord>({
-      fetchPage: (page, size) => getDockAuditFormSubmissions(page, orderNo, size),
-    }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const controller = useRef<ListController<AuditRecord> | undefined>(undefined);
   const [dialog, setDialog] = useState<Dialog>(undefined);
   // Kept while the dialog closes, so its text does not change under the user's eyes.
   const [dialogText, setDialogText] = useState('Are you sure?');
   const [deleting, setDeleting] = useState(false);
   const [changing, setChanging] = useState(false);
-  const admin = isAdmin();
+  const [admin] = useState(isAdmin);
 
-  const { loaded } = useReloadOnReturn('dockAudits', controller.reload);
-
-  useEffect(() => {
-    if (!isSignedIn()) {
-      router.push('/', 'root', 'replace');
-      return;
-    }
-    void setMenuEnabled(true);
-    rememberNavigation(router);
-    controller.open();
-    loaded();
-    // Runs when the screen is created only; a return reloads through useReloadOnReturn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [settings] = useState<ListSettings<AuditRecord>>(() => ({
+    title: 'Dock Audits',
+    emptyText: 'No Data Found.',
+    fetchPage: (page, size) => getDockAuditFormSubmissions(page, orderNo, size),
+    total: 'lookahead',
+    addRoute: `/add_audit/${encodeURIComponent(orderNo)}`,
+    addLabel: 'Add submission',
+    opens: (submission) => text(submission?.id) !== '',
+    detailsRoute: (submission) => `/audit_form/${encodeURIComponent(text(submission?.id))}`,
+    recordKey: (submission, i) => `${text(submission?.id)}-${i}`,
+    rememberNavigation: true,
+    reloadAreas: 'dockAudits',
+    onController: (c) => {
+      controller.current = c;
+    },
+  }));
 
   const back = () => {
     if (router.canGoBack()) router.goBack();
     else router.push(LIST_ROUTE, 'back', 'replace');
   };
 
-  const action = statusAction(orderStatusOf(state.records));
-  const empty = state.records.length === 0;
-
-  const changeStatus = () => {
+  const changeStatus = (target: StatusTarget) => {
     if (changing) return;
     setChanging(true);
-    setDockAuditStatus(orderNo, action.target).then(
+    setDockAuditStatus(orderNo, target).then(
       (answer) => {
         const done = bodyIsOne(answer?.data);
         if (done) noteChange('dockAudits');
@@ -139,12 +124,8 @@ function Submissions({ orderNo }: { orderNo: string }) {
           }
           toast('Order Deleted Successfully!');
           noteChange('dockAudits');
-          if (id === '') {
-            back();
-          } else {
-            controller.reload();
-            loaded();
-          }
+          if (id === '') back();
+          else controller.current?.reload();
         },
         () => undefined,
       )
@@ -157,101 +138,64 @@ function Submissions({ orderNo }: { orderNo: string }) {
   };
 
   const yes = () => {
-    if (dialog?.mode === 'approval') changeStatus();
+    if (dialog?.mode === 'approval') changeStatus(dialog.target);
     else if (dialog?.mode === 'deletion') remove(dialog.id);
   };
 
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button type="button" className="back-button" aria-label="Back" onClick={back}>
-              <img src="/assets/left-arrow.png" alt="" />
-            </button>
-          </IonButtons>
-          <IonTitle>Dock Audits</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="submissions-bar">
-          <IonFabButton
-            // a new target is a new button: its accessible name is read when it is created
-            key={action.target}
-            size="small"
-            color={action.color}
-            disabled={empty || changing}
-            aria-label={`Mark this order ${action.target}`}
-            onClick={() => {
-              setDialogText(action.message);
-              setDialog({ mode: 'approval' });
-            }}
-          >
-            <IonIcon icon={checkmark} aria-hidden="true" />
-          </IonFabButton>
-          <IonBadge className="order-badge">#{orderNo}</IonBadge>
-        </div>
-        {empty ? (
-          <p className="list-empty">No Data Found.</p>
-        ) : (
-          <div className="list-cards">
-            {visibleRecords(state).map((submission, i) => {
-              const id = text(submission?.id);
-              return (
-                <AuditCard
-                  key={`${id}-${i}`}
-                  onOpen={
-                    id === ''
-                      ? undefined
-                      : () => router.push(`/audit_form/${encodeURIComponent(id)}`)
-                  }
-                  onDelete={admin && id !== '' ? () => askDelete(id) : undefined}
-                  deleteLabel="Delete this submission"
-                >
-                  <SubmissionCardBody submission={submission} />
-                </AuditCard>
-              );
-            })}
-          </div>
-        )}
-        <LoadingOverlay
-          shown={state.busy || deleting}
-          onClosed={() => {
-            controller.overlayClosed();
-            setDeleting(false);
+  const renderTop = (state: ListState<AuditRecord>) => {
+    const action = statusAction(orderStatusOf(state.records));
+    return (
+      <div className="submissions-bar">
+        <IonFabButton
+          // a new target is a new button: its accessible name is read when it is created
+          key={action.target}
+          size="small"
+          color={action.color}
+          disabled={state.records.length === 0 || changing}
+          aria-label={`Mark this order ${action.target}`}
+          onClick={() => {
+            setDialogText(action.message);
+            setDialog({ mode: 'approval', target: action.target });
           }}
-        />
-        <ConfirmDialog
-          shown={dialog !== undefined}
-          message={dialogText}
-          onClosed={() => setDialog(undefined)}
-          onYes={yes}
-        />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="Add submission"
-            onClick={() => router.push(`/add_audit/${encodeURIComponent(orderNo)}`)}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </IonFabButton>
+        <IonBadge className="order-badge">#{orderNo}</IonBadge>
+      </div>
+    );
+  };
+
+  const renderAside = (submission: AuditRecord) => {
+    const id = text(submission?.id);
+    return admin && id !== '' ? (
+      <DeleteButton label="Delete this submission" onDelete={() => askDelete(id)} />
+    ) : null;
+  };
+
+  return (
+    <ListScreen
+      settings={settings}
+      header={<FormHeader title={settings.title} onBack={back} icon="/assets/left-arrow.png" />}
+      renderTop={renderTop}
+      renderCard={renderCard}
+      renderAside={renderAside}
+      busy={deleting}
+      onBusyClosed={() => setDeleting(false)}
+    >
+      <ConfirmDialog
+        shown={dialog !== undefined}
+        message={dialogText}
+        onClosed={() => setDialog(undefined)}
+        onYes={yes}
+      />
+      {admin && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="start">
+          <IonFabButton color="medium" aria-label="Delete order" onClick={() => askDelete('')}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
-        {admin && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="start">
-            <IonFabButton color="medium" aria-label="Delete order" onClick={() => askDelete('')}>
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
-      <IonFooter>
-        <Pagination
-          activePage={state.paging.activePage}
-          totalItems={pageTotal(state, 'lookahead')}
-          empty={empty}
-          onPick={controller.pickPage}
-        />
-      </IonFooter>
-    </IonPage>
+      )}
+    </ListScreen>
   );
 }
 

@@ -2,13 +2,22 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import './widgets.css';
 
-export function FormHeader({ title, onBack }: { title: string; onBack: () => void }) {
+export function FormHeader({
+  title,
+  onBack,
+  icon = '/assets/backArrow.png',
+}: {
+  title: string;
+  onBack: () => void;
+  /** The back arrow's picture. */
+  icon?: string;
+}) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
           <button type="button" className="back-button" aria-label="Back" onClick={onBack}>
-            <img src="/assets/backArrow.png" alt="" />
+            <img src={icon} alt="" />
           </button>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

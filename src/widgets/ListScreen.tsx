@@ -37,6 +37,7 @@ import {
   pageTotal,
   visibleRecords,
   type ListController,
+  type ListState,
   type PageTotalKind,
 } from './listController';
 import { isObject } from '../core/api/answers';
@@ -49,6 +50,7 @@ export interface Segment {
 }
 
 export interface ListSettings<R> {
+  /** The heading over the cards (and the page title of a screen with a header of its own). */
   title: string;
   emptyText: string;
   /** Requests one server page (size 50) under the current status. */
@@ -65,6 +67,10 @@ export interface ListSettings<R> {
   searchEndpoint?: string;
   /** Query key of the status in the search, such as "CustomerComplaintStatus". */
   statusParam?: string;
+  /** In place of `searchEndpoint`: the search request for a lower-cased text and the status. */
+  search?: (text: string, status?: string) => Promise<AxiosResponse>;
+  /** A segment change sends the search text in force again under the new status. */
+  keepSearchOnSegment?: boolean;
   /**
    * A search on the device, in place of `searchEndpoint`: the records the text (as typed)
    * keeps, in their order; no request is sent. With `loadAll` the other cards stay in the page,
@@ -93,11 +99,31 @@ export interface ListSettings<R> {
   reloadAreas?: string | readonly string[];
   /** Whether a card opens its record; by default only records with an `id` do. */
   opens?: (record: R) => boolean;
+  /**
+   * What the list shows of the loaded records, such as one card per order: counted, paged and
+   * searched in place of them.
+   */
+  arrange?: (records: readonly R[]) => R[];
 }
 
 export interface ListScreenProps<R> {
   settings: ListSettings<R>;
   renderCard: (record: R) => ReactNode;
+  /**
+   * Beside each card, outside its tap area (a delete icon): tapping it never opens the card.
+   * With it every card leaves room for it.
+   */
+  renderAside?: (record: R) => ReactNode;
+  /** Keeps the loading indicator open for a request of the screen's own (a delete). */
+  busy?: boolean;
+  /** The loading indicator closed by itself while `busy`. */
+  onBusyClosed?: () => void;
+  /** More of the page after the add button: a dialog, a second button. */
+  children?: ReactNode;
+  /** In place of the list header (menu, logo and search), such as a back arrow and title. */
+  header?: ReactNode;
+  /** Above the cards in place of the counter and the title, from the list's state. */
+  renderTop?: (state: ListState<R>) => ReactNode;
 }
 
 function idOf(record: unknown): string | number | undefined {
@@ -121,6 +147,7 @@ interface ListCardProps<R> {
   onOpen?: (record: R) => void;
   hidden?: boolean;
   renderCard: (record: R) => ReactNode;
+  renderAside?: (record: R) => ReactNode;
 }
 
 // Cards are plain elements, and a card whose props are the same is not rendered again (a
@@ -130,17 +157,19 @@ const ListCard = memo(function ListCard<R>({
   onOpen,
   hidden,
   renderCard,
+  renderAside,
 }: ListCardProps<R>) {
-  if (!onOpen)
-    return (
-      <div className="list-card list-card-plain" hidden={hidden}>
-        {renderCard(record)}
-      </div>
-    );
-  return (
+  const className = renderAside ? 'list-card list-card-beside' : 'list-card';
+  // With an aside the wrapper is what the search hides.
+  const cardHidden = renderAside ? undefined : hidden;
+  const card = !onOpen ? (
+    <div className={`${className} list-card-plain`} hidden={cardHidden}>
+      {renderCard(record)}
+    </div>
+  ) : (
     <div
-      className="list-card"
-      hidden={hidden}
+      className={className}
+      hidden={cardHidden}
       role="button"
       tabIndex={0}
       onClick={() => onOpen(record)}
@@ -154,9 +183,28 @@ const ListCard = memo(function ListCard<R>({
       {renderCard(record)}
     </div>
   );
+  if (!renderAside) return card;
+  const aside = renderAside(record);
+  return (
+    <div className="list-card-wrap" hidden={hidden}>
+      {card}
+      {aside !== null && aside !== undefined && aside !== false && (
+        <div className="list-card-aside">{aside}</div>
+      )}
+    </div>
+  );
 }) as <R>(props: ListCardProps<R>) => ReactNode;
 
-export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
+export function ListScreen<R>({
+  settings,
+  renderCard,
+  renderAside,
+  busy = false,
+  onBusyClosed,
+  children,
+  header,
+  renderTop,
+}: ListScreenProps<R>) {
   const router = useIonRouter();
   // Settings are read when the screen is created; it lives as long as its page in the stack.
   const [controller] = useState(() =>
@@ -164,16 +212,24 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
       fetchPage: settings.fetchPage,
       loadAll: settings.loadAll,
       localSearch: settings.filterLoaded !== undefined,
-      search: settings.searchEndpoint
-        ? (text, status) =>
-            searchCollection(settings.searchEndpoint as string, text, status, settings.statusParam)
-        : undefined,
+      search:
+        settings.search ??
+        (settings.searchEndpoint
+          ? (text, status) =>
+              searchCollection(
+                settings.searchEndpoint as string,
+                text,
+                status,
+                settings.statusParam,
+              )
+          : undefined),
       resetOnEmptySearch: settings.resetPagingOnEmptySearch,
       initialStatus: settings.initialStatus,
+      keepSearchOnStatus: settings.keepSearchOnSegment,
     }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  useReloadOnReturn(settings.reloadAreas, controller.reload);
+  const { loaded } = useReloadOnReturn(settings.reloadAreas, controller.reload);
 
   // The first page is asked for as soon as the screen is created (its first commit), side by
   // side with the page transition, not after it.
@@ -188,15 +244,27 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     }
     void setMenuEnabled(true);
     if (settings.rememberNavigation) rememberNavigation(router);
-    settings.onController?.(controller);
+    // A reload the screen asks for itself (after its own delete) is no reason to load again on
+    // return.
+    settings.onController?.({
+      ...controller,
+      reload: () => {
+        controller.reload();
+        loaded();
+      },
+    });
     // Runs when the screen is created only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { filterLoaded } = settings;
+  const { filterLoaded, arrange } = settings;
+  const arranged = useMemo(
+    () => (arrange ? arrange(state.records) : state.records),
+    [arrange, state.records],
+  );
   const listed = useMemo(
-    () => (filterLoaded ? filterLoaded(state.records, state.localText) : state.records),
-    [filterLoaded, state.records, state.localText],
+    () => (filterLoaded ? filterLoaded(arranged, state.localText) : arranged),
+    [filterLoaded, arranged, state.localText],
   );
   // Every record at once: the cards the search does not keep stay in place, hidden.
   const all = settings.loadAll !== undefined;
@@ -204,7 +272,7 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     () => (all && filterLoaded ? new Set(listed) : undefined),
     [all, filterLoaded, listed],
   );
-  const cards = all ? state.records : visibleRecords(state, listed);
+  const cards = all ? arranged : visibleRecords(state, listed);
   const keyOf = settings.recordKey ?? defaultKey;
   const opens = settings.opens ?? hasId;
   const { detailsRoute } = settings;
@@ -212,18 +280,23 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
     (record: R) => router.push(detailsRoute(record)),
     [router, detailsRoute],
   );
-  const searchable = settings.searchEndpoint !== undefined || filterLoaded !== undefined;
+  const searchable =
+    settings.searchEndpoint !== undefined ||
+    settings.search !== undefined ||
+    filterLoaded !== undefined;
   const searchShown = searchable && (!settings.searchAfterFirstPage || state.loaded);
   // A list that loads everything at once shows nothing, not even its empty text, before then.
   const blank = all && !state.loaded;
 
   return (
     <IonPage>
-      <ListHeader
-        onSearch={searchable ? controller.search : undefined}
-        showSearch={searchShown}
-        filterCallback={settings.filterCallback}
-      />
+      {header ?? (
+        <ListHeader
+          onSearch={searchable ? controller.search : undefined}
+          showSearch={searchShown}
+          filterCallback={settings.filterCallback}
+        />
+      )}
       <IonContent>
         {settings.segments && (
           <IonSegment
@@ -244,10 +317,16 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
             ))}
           </IonSegment>
         )}
-        <div className="list-counter">
-          <IonBadge aria-label={`${listed.length} records`}>{listed.length}</IonBadge>
-        </div>
-        <h2 className="list-title">{settings.title}</h2>
+        {renderTop ? (
+          renderTop(state)
+        ) : (
+          <>
+            <div className="list-counter">
+              <IonBadge aria-label={`${listed.length} records`}>{listed.length}</IonBadge>
+            </div>
+            <h2 className="list-title">{settings.title}</h2>
+          </>
+        )}
         {blank ? null : listed.length === 0 ? (
           <p className="list-empty">{settings.emptyText}</p>
         ) : (
@@ -259,11 +338,18 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
                 onOpen={opens(record) ? open : undefined}
                 hidden={kept ? !kept.has(record) : undefined}
                 renderCard={renderCard}
+                renderAside={renderAside}
               />
             ))}
           </div>
         )}
-        <LoadingOverlay shown={state.busy} onClosed={controller.overlayClosed} />
+        <LoadingOverlay
+          shown={state.busy || busy}
+          onClosed={() => {
+            controller.overlayClosed();
+            onBusyClosed?.();
+          }}
+        />
         {settings.addRoute && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
@@ -274,6 +360,7 @@ export function ListScreen<R>({ settings, renderCard }: ListScreenProps<R>) {
             </IonFabButton>
           </IonFab>
         )}
+        {children}
       </IonContent>
       {!all && (
         <IonFooter>
