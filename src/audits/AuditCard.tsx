@@ -1,4 +1,4 @@
-// The parts of a dock audit card: its labelled values, and the administrator's trash icon, which
+// The parts of a dock audit card: its picture and labelled values, and the administrator's trash icon, which
 // the list frame puts beside the card's tap area, never inside it, so deleting never opens the
 // card and opening never deletes.
 import { IonIcon } from '@ionic/react';
@@ -14,12 +14,28 @@ export function DeleteButton({ label, onDelete }: { label: string; onDelete: () 
   );
 }
 
-/** One labelled value of a card: the label over the value. */
-export function CardField({ label, value }: { label: string; value: ReactNode }) {
+export interface CardField {
+  label: string;
+  value: ReactNode;
+}
+
+/** A card's picture and its lines of labelled values, each label over its value. */
+export function AuditCardBody({ lines }: { lines: CardField[][] }) {
   return (
-    <div className="audit-field">
-      <div className="audit-field-label">{label}</div>
-      <div className="audit-field-value">{value}</div>
+    <div className="audit-row">
+      <img className="audit-picture" src="/assets/sample.png" alt="" />
+      <div className="audit-fields">
+        {lines.map((line) => (
+          <div key={line[0]?.label} className="audit-line">
+            {line.map((field) => (
+              <div key={field.label} className="audit-field">
+                <div className="audit-field-label">{field.label}</div>
+                <div className="audit-field-value">{field.value}</div>
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

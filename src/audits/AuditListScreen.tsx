@@ -9,19 +9,13 @@ import {
 } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
-import { formatShortDate, orNA } from '../core/values';
+import { formatShortDate, orNA, plainText } from '../core/values';
 import type { ListController } from '../widgets/listController';
 import { ListScreen, type ListSettings } from '../widgets/ListScreen';
-import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useSave';
-import { CardField, DeleteButton } from './AuditCard';
-import {
-  deleteAnswered,
-  deleteSucceeded,
-  groupByOrder,
-  orderNoOf,
-  type AuditRecord,
-} from './auditOrders';
+import { AuditCardBody, DeleteButton } from './AuditCard';
+import { groupByOrder, orderNoOf, type AuditRecord } from './auditOrders';
+import { useAuditDelete } from './useAuditDelete';
 import './audits.css';
 
 const ASSIGNED = 'assigned';
@@ -40,23 +34,17 @@ function searchOrders(text: string, status?: string) {
     : searchCollection('DockAuditForm/GetDockAuditForms', text, status, 'status');
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function OrderCard({ order }: { order: AuditRecord }) {
   return (
-    <div className="audit-row">
-      <img className="audit-picture" src="/assets/sample.png" alt="" />
-      <div className="audit-fields">
-        <div className="audit-line">
-          <CardField label="Date" value={orNA(formatShortDate(order?.date))} />
-          <CardField label="Order Number" value={`#${orNA(text(order?.orderNo))}`} />
-        </div>
-        <div className="audit-line">
-          <CardField label="Submitted By" value={orNA(text(order?.submittedBy))} />
-        </div>
-      </div>
-    </div>
+    <AuditCardBody
+      lines={[
+        [
+          { label: 'Date', value: orNA(formatShortDate(order?.date)) },
+          { label: 'Order Number', value: `#${orNA(plainText(order?.orderNo))}` },
+        ],
+        [{ label: 'Submitted By', value: orNA(plainText(order?.submittedBy)) }],
+      ]}
+    />
   );
 }
 
@@ -66,7 +54,7 @@ export default function AuditListScreen() {
   const toast = useMessageToast(TOAST_MS);
   const controller = useRef<ListController<AuditRecord> | undefined>(undefined);
   const [doomed, setDoomed] = useState<string | undefined>(undefined);
-  const [deleting, setDeleting] = useState(false);
+  const { remove: removeOrder, busy } = useAuditDelete(toast, 'Dock Audit Deleted Successfully!');
   const [admin] = useState(isAdmin);
 
   const [settings] = useState<ListSettings<AuditRecord>>(() => ({
@@ -107,33 +95,15 @@ export default function AuditListScreen() {
 
   const remove = () => {
     const orderNo = doomed;
-    if (orderNo === undefined || deleting) return;
-    setDeleting(true);
-    deleteDockAuditOrder(orderNo)
-      .then(
-        (body) => {
-          if (!deleteAnswered(body)) return;
-          if (deleteSucceeded(body)) {
-            toast('Dock Audit Deleted Successfully!');
-            noteChange('dockAudits');
-            controller.current?.reload();
-          } else {
-            toast('Something went wrong!');
-          }
-        },
-        () => undefined,
-      )
-      .finally(() => setDeleting(false));
+    if (orderNo === undefined) return;
+    removeOrder(
+      () => deleteDockAuditOrder(orderNo),
+      () => controller.current?.reload(),
+    );
   };
 
   return (
-    <ListScreen
-      settings={settings}
-      renderCard={renderCard}
-      renderAside={renderAside}
-      busy={deleting}
-      onBusyClosed={() => setDeleting(false)}
-    >
+    <ListScreen settings={settings} renderCard={renderCard} renderAside={renderAside} {...busy}>
       <ConfirmDialog
         shown={doomed !== undefined}
         onClosed={() => setDoomed(undefined)}

@@ -12,29 +12,25 @@ import {
 } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
-import { formatShortDate, orNA } from '../core/values';
+import { formatShortDate, orNA, plainText } from '../core/values';
 import { FormHeader } from '../widgets/FormHeader';
 import type { ListController, ListState } from '../widgets/listController';
 import { ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useSave';
-import { CardField, DeleteButton } from './AuditCard';
+import { AuditCardBody, DeleteButton } from './AuditCard';
 import {
   bodyIsOne,
   capitalizeWords,
-  deleteAnswered,
-  deleteSucceeded,
   orderStatusOf,
   statusAction,
   type AuditRecord,
   type StatusTarget,
 } from './auditOrders';
+import { useAuditDelete } from './useAuditDelete';
 import './audits.css';
 
 const LIST_ROUTE = '/audits';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** What "Yes" in the dialog does: change the status, or delete a submission ('' = the order). */
 type Dialog =
@@ -42,22 +38,18 @@ type Dialog =
 
 function SubmissionCard({ submission }: { submission: AuditRecord }) {
   return (
-    <div className="audit-row">
-      <img className="audit-picture" src="/assets/sample.png" alt="" />
-      <div className="audit-fields">
-        <div className="audit-line">
-          <CardField label="Date" value={orNA(formatShortDate(submission?.date))} />
-          <CardField label="Submitted By" value={orNA(text(submission?.submittedBy))} />
-        </div>
-        <div className="audit-line">
-          <CardField
-            label="Status"
-            value={capitalizeWords(String(orNA(text(submission?.status))))}
-          />
-          <CardField label="Assigned To" value={orNA(text(submission?.assignedTo))} />
-        </div>
-      </div>
-    </div>
+    <AuditCardBody
+      lines={[
+        [
+          { label: 'Date', value: orNA(formatShortDate(submission?.date)) },
+          { label: 'Submitted By', value: orNA(plainText(submission?.submittedBy)) },
+        ],
+        [
+          { label: 'Status', value: capitalizeWords(String(orNA(plainText(submission?.status)))) },
+          { label: 'Assigned To', value: orNA(plainText(submission?.assignedTo)) },
+        ],
+      ]}
+    />
   );
 }
 
@@ -70,7 +62,7 @@ function Submissions({ orderNo }: { orderNo: string }) {
   const [dialog, setDialog] = useState<Dialog>(undefined);
   // Kept while the dialog closes, so its text does not change under the user's eyes.
   const [dialogText, setDialogText] = useState('Are you sure?');
-  const [deleting, setDeleting] = useState(false);
+  const { remove: removeRecord, busy } = useAuditDelete(toast, 'Order Deleted Successfully!');
   const [changing, setChanging] = useState(false);
   const [admin] = useState(isAdmin);
 
@@ -81,9 +73,9 @@ function Submissions({ orderNo }: { orderNo: string }) {
     total: 'lookahead',
     addRoute: `/add_audit/${encodeURIComponent(orderNo)}`,
     addLabel: 'Add submission',
-    opens: (submission) => text(submission?.id) !== '',
-    detailsRoute: (submission) => `/audit_form/${encodeURIComponent(text(submission?.id))}`,
-    recordKey: (submission, i) => `${text(submission?.id)}-${i}`,
+    opens: (submission) => plainText(submission?.id) !== '',
+    detailsRoute: (submission) => `/audit_form/${encodeURIComponent(plainText(submission?.id))}`,
+    recordKey: (submission, i) => `${plainText(submission?.id)}-${i}`,
     rememberNavigation: true,
     reloadAreas: 'dockAudits',
     onController: (c) => {
@@ -110,27 +102,11 @@ function Submissions({ orderNo }: { orderNo: string }) {
     );
   };
 
-  const remove = (id: string) => {
-    if (deleting) return;
-    setDeleting(true);
-    const request = id === '' ? deleteDockAuditOrder(orderNo) : deleteDockAuditSubmission(id);
-    request
-      .then(
-        (body) => {
-          if (!deleteAnswered(body)) return;
-          if (!deleteSucceeded(body)) {
-            toast('Something went wrong!');
-            return;
-          }
-          toast('Order Deleted Successfully!');
-          noteChange('dockAudits');
-          if (id === '') back();
-          else controller.current?.reload();
-        },
-        () => undefined,
-      )
-      .finally(() => setDeleting(false));
-  };
+  const remove = (id: string) =>
+    removeRecord(
+      () => (id === '' ? deleteDockAuditOrder(orderNo) : deleteDockAuditSubmission(id)),
+      () => (id === '' ? back() : controller.current?.reload()),
+    );
 
   const askDelete = (id: string) => {
     setDialogText('Are you sure?');
@@ -166,7 +142,7 @@ function Submissions({ orderNo }: { orderNo: string }) {
   };
 
   const renderAside = (submission: AuditRecord) => {
-    const id = text(submission?.id);
+    const id = plainText(submission?.id);
     return admin && id !== '' ? (
       <DeleteButton label="Delete this submission" onDelete={() => askDelete(id)} />
     ) : null;
@@ -179,8 +155,7 @@ function Submissions({ orderNo }: { orderNo: string }) {
       renderTop={renderTop}
       renderCard={renderCard}
       renderAside={renderAside}
-      busy={deleting}
-      onBusyClosed={() => setDeleting(false)}
+      {...busy}
     >
       <ConfirmDialog
         shown={dialog !== undefined}

@@ -1,15 +1,13 @@
 // The pure parts of the dock audit list and an order's submissions: one card per order number,
 // the order status and the target of the status button, and the tests of the answers.
 import { isObject } from '../core/api/answers';
+import { plainText } from '../core/values';
 
 export type AuditRecord = Record<string, unknown>;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The order number of a record as text ("" when it has none). */
 export const orderNoOf = (record: unknown): string =>
-  isObject(record) ? text(record.orderNo).trim() : '';
+  isObject(record) ? plainText(record.orderNo).trim() : '';
 
 /**
  * One record per order number, in the order they first appear (the server lists the latest
@@ -34,7 +32,7 @@ export function groupByOrder<R>(records: readonly R[]): R[] {
 export function orderStatusOf(submissions: readonly unknown[]): string {
   if (submissions.length === 0) return 'pending';
   const first = submissions[0];
-  return isObject(first) ? text(first.status).toLowerCase() : '';
+  return isObject(first) ? plainText(first.status).toLowerCase() : '';
 }
 
 export type StatusTarget = 'approved' | 'pending';

@@ -20,6 +20,11 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A text or a number as text; anything else (null, a list, an object, a flag) as ''. */
+export function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 function scalar(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : text(value);
 }
