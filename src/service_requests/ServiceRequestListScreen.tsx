@@ -3,14 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
-import {
-  getRecordsPage,
-  searchCustomers,
-  searchProducts,
-  searchServiceRequests,
-} from '../core/api/endpoints';
+import { searchCustomers, searchProducts, searchServiceRequests } from '../core/api/endpoints';
 import { isClient, isSignedIn } from '../core/session';
-import { formatDate, listText, orNA, type Option } from '../core/values';
+import type { Option } from '../core/values';
+import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
 import type { ListController } from '../widgets/listController';
 import { ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
@@ -21,7 +17,6 @@ import {
   filterAfterClose,
   filterQuery,
   filterRecords,
-  showsCloseDates,
   yearsList,
   type FilterValues,
 } from './serviceRequestFilter';
@@ -29,42 +24,9 @@ import './serviceRequests.css';
 
 type RequestRow = Record<string, unknown>;
 
-const day = (value: unknown) => formatDate(value, 'MMM DD, YYYY');
-
-function Pair({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="sr-pair">
-      <div className="sr-label">{label}</div>
-      <div className="sr-value">{value}</div>
-    </div>
-  );
-}
-
-function RequestCard({ request, client }: { request: RequestRow; client: boolean }) {
-  const r = isObject(request) ? request : {};
-  return (
-    <div className="sr-card">
-      <img className="sr-card-icon" src="/assets/service.png" alt="" />
-      <div className="sr-card-lines">
-        <div className="sr-card-title">TSR#{shown(r.tsrNo)}</div>
-        <div className="sr-pairs">
-          <Pair label="Customer Name" value={shown(orNA(r.customerName))} />
-          <Pair label="Date" value={day(r.date)} />
-        </div>
-        <div className="sr-pairs">
-          <Pair label="Sales Owner" value={shown(orNA(r.salesOwner))} />
-          <Pair label="Products" value={listText(r.product)} />
-        </div>
-        {showsCloseDates(r, client) && (
-          <div className="sr-pairs">
-            <Pair label="Target Close Date" value={day(r.targetCloseDate)} />
-            <Pair label="Actual Close Date" value={day(r.actualCloseDate)} />
-          </div>
-        )}
-      </div>
-    </div>
-  );
-}
+const renderCard = (request: RequestRow, client: boolean) => (
+  <CaseCard icon="/assets/service.png" lines={caseCardLines(request, client, 'TSR#', 'tsrNo')} />
+);
 
 /** The `data` list of a `getJson` answer, or an empty list. */
 const listData = (result: { data?: unknown }): unknown[] =>
@@ -105,18 +67,7 @@ export default function ServiceRequestListScreen() {
   const [settings] = useState<ListSettings<RequestRow>>(() => ({
     title: 'Service Requests',
     emptyText: 'No Request Found!',
-    fetchPage: (page, size, status) =>
-      getRecordsPage(page, 'ServiceRequests', 'ServiceRequestStatus', status, size),
-    total: 'lookahead',
-    searchEndpoint: 'ServiceRequests/GetAll',
-    statusParam: 'ServiceRequestStatus',
-    resetPagingOnEmptySearch: true,
-    segments: [
-      { label: 'All', value: 'All' },
-      { label: 'Open', value: 'Open' },
-      { label: 'Closed', value: 'Close' },
-    ],
-    initialStatus: 'All',
+    ...caseListSettings<RequestRow>('ServiceRequests', 'ServiceRequestStatus'),
     addRoute: '/service_form',
     addLabel: 'Add service request',
     detailsRoute: (r) => `/Service_Request/details/${encodeURIComponent(shown(r?.id))}`,
@@ -190,10 +141,7 @@ export default function ServiceRequestListScreen() {
 
   return (
     <>
-      <ListScreen
-        settings={settings}
-        renderCard={(r) => <RequestCard request={r} client={client} />}
-      />
+      <ListScreen settings={settings} renderCard={(r) => renderCard(r, client)} />
       <FilterSheet
         open={sheetOpen}
         current={current}

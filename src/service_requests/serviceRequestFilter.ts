@@ -116,5 +116,4 @@ export function filterRecords<R = unknown>(body: unknown): R[] | undefined {
 }
 
 /** A card shows the close dates of a closed request, to everyone but clients. */
-export const showsCloseDates = (record: unknown, client: boolean): boolean =>
-  !client && isObject(record) && record.status === true;
+export { showsCloseDates } from '../widgets/caseList';
