@@ -3,7 +3,7 @@
 // card and opening never deletes.
 import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { CardPairs, type CardPair } from '../widgets/CardPairs';
 import './audits.css';
 
 export function DeleteButton({ label, onDelete }: { label: string; onDelete: () => void }) {
@@ -14,27 +14,13 @@ export function DeleteButton({ label, onDelete }: { label: string; onDelete: () 
   );
 }
 
-export interface CardField {
-  label: string;
-  value: ReactNode;
-}
-
-/** A card's picture and its lines of labelled values, each label over its value. */
-export function AuditCardBody({ lines }: { lines: CardField[][] }) {
+/** A card's picture and its lines of labelled values. */
+export function AuditCardBody({ lines }: { lines: CardPair[][] }) {
   return (
     <div className="audit-row">
       <img className="audit-picture" src="/assets/sample.png" alt="" />
       <div className="audit-fields">
-        {lines.map((line) => (
-          <div key={line[0]?.label} className="audit-line">
-            {line.map((field) => (
-              <div key={field.label} className="audit-field">
-                <div className="audit-field-label">{field.label}</div>
-                <div className="audit-field-value">{field.value}</div>
-              </div>
-            ))}
-          </div>
-        ))}
+        <CardPairs rows={lines} prefix="audit" />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@
 import { getRecordsPage } from '../core/api/endpoints';
 import { isObject } from '../core/api/answers';
 import { formatDate, listText, orNA } from '../core/values';
+import { CardPairs, type CardPair } from './CardPairs';
 import type { ListSettings } from './ListScreen';
 import './widgets.css';
 
@@ -25,11 +26,6 @@ export function caseListSettings<R>(collection: string, statusParam: string) {
     segments: OPEN_CLOSED_SEGMENTS,
     initialStatus: 'All',
   } satisfies Partial<ListSettings<R>>;
-}
-
-export interface CardPair {
-  label: string;
-  value: string;
 }
 
 export interface CaseCardLines {
@@ -88,16 +84,7 @@ export function CaseCard({ icon, lines }: { icon: string; lines: CaseCardLines }
       <img className="case-card-icon" src={icon} alt="" />
       <div className="case-card-lines">
         <div className="case-card-title">{lines.title}</div>
-        {lines.rows.map((row) => (
-          <div key={row[0].label} className="case-card-pairs">
-            {row.map((pair) => (
-              <div key={pair.label} className="case-card-pair">
-                <div className="case-card-label">{pair.label}</div>
-                <div className="case-card-value">{pair.value}</div>
-              </div>
-            ))}
-          </div>
-        ))}
+        <CardPairs rows={lines.rows} prefix="case-card" />
       </div>
     </div>
   );
