@@ -13,7 +13,8 @@ import { formatShortDate, orNA, plainText } from '../core/values';
 import type { ListController } from '../widgets/listController';
 import { ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { useMessageToast } from '../widgets/useSave';
-import { AuditCardBody, DeleteButton } from './AuditCard';
+import { DeleteButton } from './AuditCard';
+import { PairsCard } from '../widgets/CardPairs';
 import { groupByOrder, orderNoOf, type AuditRecord } from './auditOrders';
 import { useAuditDelete } from './useAuditDelete';
 import './audits.css';
@@ -36,8 +37,10 @@ function searchOrders(text: string, status?: string) {
 
 function OrderCard({ order }: { order: AuditRecord }) {
   return (
-    <AuditCardBody
-      lines={[
+    <PairsCard
+      prefix="audit"
+      picture="/assets/sample.png"
+      rows={[
         [
           { label: 'Date', value: orNA(formatShortDate(order?.date)) },
           { label: 'Order Number', value: `#${orNA(plainText(order?.orderNo))}` },
@@ -63,7 +66,6 @@ export default function AuditListScreen() {
     fetchPage: fetchOrders,
     total: 'lookahead',
     search: searchOrders,
-    resetPagingOnEmptySearch: true,
     // Page 1 of another segment keeps the search text in the bar applied.
     keepSearchOnSegment: true,
     segments: [

@@ -15,10 +15,11 @@ import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
 import { FormHeader } from '../widgets/FormHeader';
 import type { ListController, ListState } from '../widgets/listController';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useSave';
-import { AuditCardBody, DeleteButton } from './AuditCard';
+import { DeleteButton } from './AuditCard';
+import { PairsCard } from '../widgets/CardPairs';
 import {
   bodyIsOne,
   capitalizeWords,
@@ -38,8 +39,10 @@ type Dialog =
 
 function SubmissionCard({ submission }: { submission: AuditRecord }) {
   return (
-    <AuditCardBody
-      lines={[
+    <PairsCard
+      prefix="audit"
+      picture="/assets/sample.png"
+      rows={[
         [
           { label: 'Date', value: orNA(formatShortDate(submission?.date)) },
           { label: 'Submitted By', value: orNA(plainText(submission?.submittedBy)) },
@@ -73,9 +76,7 @@ function Submissions({ orderNo }: { orderNo: string }) {
     total: 'lookahead',
     addRoute: `/add_audit/${encodeURIComponent(orderNo)}`,
     addLabel: 'Add submission',
-    opens: (submission) => plainText(submission?.id) !== '',
-    detailsRoute: (submission) => `/audit_form/${encodeURIComponent(plainText(submission?.id))}`,
-    recordKey: (submission, i) => `${plainText(submission?.id)}-${i}`,
+    detailsRoute: idRoute('/audit_form'),
     rememberNavigation: true,
     reloadAreas: 'dockAudits',
     onController: (c) => {

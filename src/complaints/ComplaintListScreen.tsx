@@ -1,7 +1,7 @@
 // Customer complaints by status, fifty to a page; a card opens the complaint's details.
 import { isClient } from '../core/session';
 import { CaseCard, caseListSettings } from '../widgets/caseList';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { complaintCardLines, type ComplaintRow } from './complaintCard';
 import './complaints.css';
 
@@ -12,7 +12,7 @@ const settings: ListSettings<ComplaintRow> = {
   addRoute: '/complaint_form',
   addLabel: 'Add complaint',
   reloadAreas: 'complaints',
-  detailsRoute: (c) => `/Complaint/details/${encodeURIComponent(String(c?.id ?? ''))}`,
+  detailsRoute: idRoute('/Complaint/details'),
 };
 
 export default function ComplaintListScreen() {
@@ -22,7 +22,7 @@ export default function ComplaintListScreen() {
     <ListScreen
       settings={settings}
       renderCard={(c) => (
-        <CaseCard icon="/assets/complaintBox.png" lines={complaintCardLines(c, client)} />
+        <CaseCard picture="/assets/complaintBox.png" lines={complaintCardLines(c, client)} />
       )}
     />
   );

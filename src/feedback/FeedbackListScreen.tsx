@@ -24,6 +24,7 @@ const settings: ListSettings<FeedbackEntry> = {
   reloadAreas: 'feedback',
 };
 
+// Up to 1000 of these show at once: the card is kept as flat as it can be.
 function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
   return (
     <div className="feedback-row">

@@ -2,6 +2,7 @@
 // that filters the loaded entries on the device.
 import type { AxiosResponse } from 'axios';
 import { bodyOf, isObject } from '../core/api/answers';
+import { plainText } from '../core/values';
 
 export type FeedbackRow = Record<string, unknown>;
 
@@ -15,9 +16,6 @@ export interface FeedbackEntry {
   haystack: string;
 }
 
-const plain = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The entries of the list answer (body `status` 200 and `feedbacks.items`), or none. */
 export function feedbackEntriesOf(answer: AxiosResponse | undefined): FeedbackEntry[] | undefined {
   const body = bodyOf(answer);
@@ -26,8 +24,8 @@ export function feedbackEntriesOf(answer: AxiosResponse | undefined): FeedbackEn
   if (!Array.isArray(items)) return undefined;
   return items.map((item: unknown, i) => {
     const record = isObject(item) ? item : {};
-    const typeName = plain(record.feedbackTypeName);
-    const message = plain(record.message);
+    const typeName = plainText(record.feedbackTypeName);
+    const message = plainText(record.message);
     return {
       record,
       position: i + 1,
@@ -49,4 +47,4 @@ export function filterFeedback(entries: readonly FeedbackEntry[], text: string):
 }
 
 export const feedbackDetailsRoute = (record: FeedbackRow): string =>
-  `/Feedback/details/${encodeURIComponent(plain(record.id))}`;
+  `/Feedback/details/${encodeURIComponent(plainText(record.id))}`;

@@ -8,10 +8,9 @@ import { isClient, isSignedIn } from '../core/session';
 import type { Option } from '../core/values';
 import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
 import type { ListController } from '../widgets/listController';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
 import { createPickerLookups, type PickerKind } from './pickerLookups';
-import { shown } from './recordDetails';
 import {
   emptyFilter,
   filterAfterClose,
@@ -25,7 +24,7 @@ import './serviceRequests.css';
 type RequestRow = Record<string, unknown>;
 
 const renderCard = (request: RequestRow, client: boolean) => (
-  <CaseCard icon="/assets/service.png" lines={caseCardLines(request, client, 'TSR#', 'tsrNo')} />
+  <CaseCard picture="/assets/service.png" lines={caseCardLines(request, client, 'TSR#', 'tsrNo')} />
 );
 
 /** The `data` list of a `getJson` answer, or an empty list. */
@@ -70,7 +69,7 @@ export default function ServiceRequestListScreen() {
     ...caseListSettings<RequestRow>('ServiceRequests', 'ServiceRequestStatus'),
     addRoute: '/service_form',
     addLabel: 'Add service request',
-    detailsRoute: (r) => `/Service_Request/details/${encodeURIComponent(shown(r?.id))}`,
+    detailsRoute: idRoute('/Service_Request/details'),
     rememberNavigation: true,
     reloadAreas: 'serviceRequests',
     filterCallback: () => {

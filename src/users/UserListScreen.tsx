@@ -1,12 +1,10 @@
 // The users of the system, fifty to a page, for administrators.
 import { getUsersPage } from '../core/api/endpoints';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { plainText } from '../core/values';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import './users.css';
 
 type UserRow = Record<string, unknown>;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 const settings: ListSettings<UserRow> = {
   title: 'Users',
@@ -14,28 +12,27 @@ const settings: ListSettings<UserRow> = {
   fetchPage: (page, size) => getUsersPage(page, size),
   total: 'loaded',
   searchEndpoint: 'Users/GetAll',
-  resetPagingOnEmptySearch: true,
   addRoute: '/add_user_details',
   addLabel: 'Add user',
-  detailsRoute: (user) => `/user_details/${encodeURIComponent(text(user?.id))}`,
+  detailsRoute: idRoute('/user_details'),
   rememberNavigation: true,
   reloadAreas: 'users',
 };
 
 function UserCard({ user }: { user: UserRow }) {
-  const contact = text(user?.contactNumber);
+  const contact = plainText(user?.contactNumber);
   return (
     <div className="user-row">
       <img className="user-icon" src="/assets/icon.png" alt="" />
       <div className="user-lines">
         <div className="user-name">
-          {text(user?.firstName)} {text(user?.lastName)}
+          {plainText(user?.firstName)} {plainText(user?.lastName)}
         </div>
-        <div className="user-line">{text(user?.email)}</div>
+        <div className="user-line">{plainText(user?.email)}</div>
         <div className="user-line">{contact === '' ? 'NA' : contact}</div>
       </div>
       <div className="user-side">
-        <span className="role-badge">{text(user?.roleDisplayName)}</span>
+        <span className="role-badge">{plainText(user?.roleDisplayName)}</span>
         <span className="user-active">Active</span>
       </div>
     </div>

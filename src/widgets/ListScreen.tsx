@@ -77,8 +77,6 @@ export interface ListSettings<R> {
    * hidden, so that a keystroke changes as little of it as it can.
    */
   filterLoaded?: (records: readonly R[], text: string) => R[];
-  /** Paging restarts when the search text is emptied. */
-  resetPagingOnEmptySearch?: boolean;
   /** Show the search row only once the first page has arrived. */
   searchAfterFirstPage?: boolean;
   segments?: readonly Segment[];
@@ -140,6 +138,12 @@ function defaultKey(record: unknown, index: number): string | number {
 
 /** A record without an id cannot be opened: its "edit" would silently become a new record. */
 const hasId = (record: unknown) => idOf(record) !== undefined;
+
+/** The details route of a record by its id under `base`: `idRoute('/user_details')`. */
+export const idRoute =
+  (base: string) =>
+  (record: unknown): string =>
+    `${base}/${encodeURIComponent(String(idOf(record) ?? ''))}`;
 
 interface ListCardProps<R> {
   record: R;
@@ -223,7 +227,8 @@ export function ListScreen<R>({
                 settings.statusParam,
               )
           : undefined),
-      resetOnEmptySearch: settings.resetPagingOnEmptySearch,
+      // Emptying the search text restarts paging at page 1.
+      resetOnEmptySearch: true,
       initialStatus: settings.initialStatus,
       keepSearchOnStatus: settings.keepSearchOnSegment,
     }),

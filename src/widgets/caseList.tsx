@@ -5,7 +5,7 @@
 import { getRecordsPage } from '../core/api/endpoints';
 import { isObject } from '../core/api/answers';
 import { formatDate, listText, orNA } from '../core/values';
-import { CardPairs, type CardPair } from './CardPairs';
+import { PairsCard, type CardPair } from './CardPairs';
 import type { ListSettings } from './ListScreen';
 import './widgets.css';
 
@@ -22,7 +22,6 @@ export function caseListSettings<R>(collection: string, statusParam: string) {
     total: 'lookahead',
     searchEndpoint: `${collection}/GetAll`,
     statusParam,
-    resetPagingOnEmptySearch: true,
     segments: OPEN_CLOSED_SEGMENTS,
     initialStatus: 'All',
   } satisfies Partial<ListSettings<R>>;
@@ -78,14 +77,6 @@ export function caseCardLines(
   return { title: `${prefix}${plain(c[numberKey])}`, rows };
 }
 
-export function CaseCard({ icon, lines }: { icon: string; lines: CaseCardLines }) {
-  return (
-    <div className="case-card">
-      <img className="case-card-icon" src={icon} alt="" />
-      <div className="case-card-lines">
-        <div className="case-card-title">{lines.title}</div>
-        <CardPairs rows={lines.rows} prefix="case-card" />
-      </div>
-    </div>
-  );
+export function CaseCard({ picture, lines }: { picture: string; lines: CaseCardLines }) {
+  return <PairsCard prefix="case" picture={picture} title={lines.title} rows={lines.rows} />;
 }
