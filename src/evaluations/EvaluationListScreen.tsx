@@ -12,7 +12,6 @@ const settings: ListSettings<ReportRow> = {
   title: 'Supplier Evaluation Reports',
   emptyText: 'No Data Found.',
   fetchPage: (page, size) => getSupplierEvaluationReports(page, size),
-  total: 'loaded',
   searchEndpoint: 'SupplierEvaluationReport/GetAllSupplierEvaluationReport',
   searchAfterFirstPage: true,
   addRoute: '/evaluation_form',

@@ -10,7 +10,6 @@ const settings: ListSettings<UserRow> = {
   title: 'Users',
   emptyText: 'No User Found!',
   fetchPage: (page, size) => getUsersPage(page, size),
-  total: 'loaded',
   searchEndpoint: 'Users/GetAll',
   addRoute: '/add_user_details',
   addLabel: 'Add user',

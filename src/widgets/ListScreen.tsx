@@ -61,7 +61,7 @@ export interface ListSettings<R> {
    * answer is in; a reload keeps what is shown until its answer is.
    */
   loadAll?: () => Promise<readonly R[] | undefined>;
-  /** What the page control counts; paging lists only. */
+  /** What the page control counts ('loaded' by default); paging lists only. */
   total?: PageTotalKind;
   /** Collection path of the search, such as "Users/GetAll"; no search row without it. */
   searchEndpoint?: string;

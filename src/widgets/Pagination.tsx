@@ -1,6 +1,6 @@
 // The page control of the list frame: at most five page numbers, previous and next links,
 // and every tap reported, also one on the page already shown.
-import { pageLinks, PAGE_SIZE } from './listController';
+import { pageLinks, PAGE_SIZE, type PageLinks } from './listController';
 import './widgets.css';
 
 export interface PaginationProps {
@@ -11,6 +11,30 @@ export interface PaginationProps {
   onPick: (page: number) => void;
   perPage?: number;
   shown?: number;
+}
+
+/** The previous or next link: off where there is no such page. */
+function StepLink({
+  direction,
+  links,
+  onPick,
+}: {
+  direction: 'previous' | 'next';
+  links: PageLinks;
+  onPick: (page: number) => void;
+}) {
+  const previous = direction === 'previous';
+  return (
+    <button
+      type="button"
+      className="page-link"
+      aria-label={previous ? 'Previous page' : 'Next page'}
+      disabled={!(previous ? links.hasPrevious : links.hasNext)}
+      onClick={() => onPick(previous ? links.previous : links.next)}
+    >
+      {previous ? '‹' : '›'}
+    </button>
+  );
 }
 
 export function Pagination({
@@ -25,15 +49,7 @@ export function Pagination({
   const links = pageLinks(activePage, totalItems, perPage, shown);
   return (
     <nav className="pagination" aria-label="Pages">
-      <button
-        type="button"
-        className="page-link"
-        aria-label="Previous page"
-        disabled={!links.hasPrevious}
-        onClick={() => onPick(links.previous)}
-      >
-        ‹
-      </button>
+      <StepLink direction="previous" links={links} onPick={onPick} />
       {links.pages.map((page) => (
         <button
           type="button"
@@ -46,15 +62,7 @@ export function Pagination({
           {page}
         </button>
       ))}
-      <button
-        type="button"
-        className="page-link"
-        aria-label="Next page"
-        disabled={!links.hasNext}
-        onClick={() => onPick(links.next)}
-      >
-        ›
-      </button>
+      <StepLink direction="next" links={links} onPick={onPick} />
     </nav>
   );
 }
