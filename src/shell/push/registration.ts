@@ -1,7 +1,7 @@
 // The push registration made once per run when the app starts.
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../../core/config';
 import { navigationHandle } from '../../core/navigation';
+import { isNativePlatform } from '../../core/platform';
 import { storePut } from '../../core/store';
 import { notificationRoute } from './notificationRoute';
 import type { PushService } from './types';
@@ -17,7 +17,7 @@ export async function loadPushService(): Promise<PushService> {
   if (usesTestPushAdapter(import.meta.env)) {
     return (await import('./testAdapter')).createTestPushService();
   }
-  if (Capacitor.isNativePlatform()) {
+  if (await isNativePlatform()) {
     return (await import('./native')).createNativePushService();
   }
   return webPushService;
