@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { ionicReactSplit } from './scripts/ionic-react-split.js';
 import { startPreload } from './scripts/start-preload.js';
 import { precompress } from './scripts/precompress.js';
+import { firstScreenChunk } from './scripts/first-screen-chunk.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -67,8 +68,10 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'e2e' && loadEnv(mode, process.cwd(), 'VITE_').VITE_PUSH_ADAPTER === 'test') {
     throw new Error("VITE_PUSH_ADAPTER=test is allowed in the browser tests' build only");
   }
+  const firstScreen = firstScreenChunk({ name: 'SignInScreen' });
   return {
     plugins: [
+      firstScreen.plugin,
       ionicReactSplit(),
       react(),
       dropIosComponentStyles(),
@@ -89,6 +92,20 @@ export default defineConfig(({ mode }) => {
           // @ionic/react wraps a few components (IonNav, IonTabBar, ...) without a pure mark;
           // these wrapper factories have no side effects, so unused wrappers can go.
           manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        },
+        output: {
+          // The sign-in screen with everything it needs beyond the entry, as one file.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'index',
+                tags: ['$initial'],
+                priority: 20,
+                includeDependenciesRecursively: false,
+              },
+              firstScreen.group,
+            ],
+          },
         },
       },
     },

@@ -214,8 +214,8 @@ export function analyzeIonicReact(text: string, keep: ReadonlySet<string> = new 
 /**
  * An overlay hook (the toast, alert, loading and action sheet hooks) defines its element while
  * the screen renders, so the overlay's code would load with every screen that might show one.
- * Its element is defined instead right after the screen has come into view (a few seconds later
- * at most), or when the overlay is first created: the controller waits for the definition.
+ * Its element is defined instead once the screen has come into view and the browser is idle (a
+ * few seconds later at most), or when the overlay is first created: the controller waits for the definition.
  */
 function lazyOverlay(names: string[], imports: Map<string, ImportBinding>) {
   const define = names.find((n) => {
@@ -240,7 +240,9 @@ function lazyOverlay(names: string[], imports: Map<string, ImportBinding>) {
     `const ${define} = () => {`,
     '  if (scheduled) return;',
     '  scheduled = true;',
-    "  document.addEventListener('ionViewDidEnter', () => setTimeout(defineNow, 0), { capture: true, once: true });",
+    // Once the screen is in view and the browser is idle, not in the frame that shows it.
+    "  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => defineNow(), { timeout: 2000 }) : setTimeout(defineNow, 200));",
+    "  document.addEventListener('ionViewDidEnter', idle, { capture: true, once: true });",
     '  setTimeout(defineNow, 5000);',
     '};',
     `const ${controller} = {`,

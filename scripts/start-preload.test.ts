@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { filesOfModule, preloadedRoutes } from './start-preload';
+import { filesOfModule, platformHelpers, preloadedRoutes, routesWithoutApi } from './start-preload';
 
 const shell = join(process.cwd(), 'src', 'shell');
 
@@ -20,6 +20,30 @@ export const routeRows = [
       ['/signin', join(shell, 'SignInScreen.tsx')],
       ['/users', join(process.cwd(), 'src', 'users', 'UserListScreen.tsx')],
     ]);
+  });
+
+  it('tells the rows whose screens show without the API client', () => {
+    const text = `[
+  {
+    path: '/signIn',
+    load: signIn,
+    props: (s) => ({ UpdateMenu: s.updateMenu }),
+    preload: true,
+    withoutApi: true,
+  },
+  { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
+]`;
+    expect([...routesWithoutApi(text)]).toEqual(['/signin']);
+  });
+});
+
+describe('platformHelpers', () => {
+  it("finds the app element's phone-only helpers in its code", () => {
+    const code =
+      'import("./p-tap.js").then((t=>t.startTapClick(s))),s.getBoolean("statusTap",t)&&' +
+      'import("./p-status.js").then((t=>t.startStatusTap())),s.getBoolean("inputShims",u())){' +
+      'import("./p-shims.js").then((e=>e.startInputShims(s,t)))}';
+    expect(platformHelpers(code)).toEqual({ mobile: ['./p-shims.js'], hybrid: ['./p-status.js'] });
   });
 });
 

@@ -13,6 +13,7 @@ import type { Plugin } from 'vite';
 
 const ROUTES = 'src/shell/routes.tsx';
 const SIDE_MENU = 'src/shell/SideMenu.tsx';
+const API = 'src/core/api/live.ts';
 
 /** Lower-cased address -> source file of its screen, for the route rows marked `preload`. */
 export function preloadedRoutes(text: string, routesFile: string): Map<string, string> {
@@ -30,6 +31,14 @@ export function preloadedRoutes(text: string, routesFile: string): Map<string, s
     if (file) routes.set(path.toLowerCase(), file);
   }
   return routes;
+}
+
+/** Lower-cased addresses of the rows marked `withoutApi`: their screens show without the API. */
+export function routesWithoutApi(text: string): Set<string> {
+  const paths = new Set<string>();
+  for (const m of text.matchAll(/\{\s*path:\s*['"]([^'"]+)['"]([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/g))
+    if (/withoutApi:\s*true/.test(m[2])) paths.add(m[1].toLowerCase());
+  return paths;
 }
 
 function sourceFile(base: string): string | undefined {
@@ -61,11 +70,17 @@ export function filesOfModule(bundle: OutputBundle, moduleFile: string): string[
   return files;
 }
 
-/** The page script: picks the files of the address it opens with and asks for them. */
+/**
+ * The page script: picks the files of the address it opens with and asks for them. `mobile`
+ * and `hybrid` are the helpers Ionic loads only on a phone (the input fixes) or inside the
+ * phone app (the status bar tap).
+ */
 export function preloadScript(map: {
   routes: Record<string, string[]>;
   menu: string[];
   always: string[];
+  mobile: string[];
+  hybrid: string[];
 }): string {
   return `(function (m) {
   var p = location.pathname.toLowerCase().replace(/\\/+$/, '') || '/';
@@ -76,9 +91,14 @@ export function preloadScript(map: {
   } catch (e) {}
   if (p === '/' && !signedIn) p = '/signin';
   var files = m.always.concat(m.routes[p] || []);
+  var hybrid = 'cordova' in window || 'Capacitor' in window;
+  var mobile = matchMedia('(any-pointer: coarse)').matches;
+  if (hybrid) files = files.concat(m.hybrid);
+  if (mobile && /android|iphone|ipad|ipod|macintosh/i.test(navigator.userAgent))
+    files = files.concat(m.mobile);
   // The sign-in screens offer no menu to a signed-out user (src/shell/sideMenuLoad.ts).
   if (signedIn || (p !== '/signin' && p !== '/forgot_password')) files = files.concat(m.menu);
-  files.forEach(function (f) {
+  files.filter(function (f, i) { return files.indexOf(f) === i; }).forEach(function (f) {
     var l = document.createElement('link');
     l.rel = /\\.css$/.test(f) ? 'stylesheet' : 'modulepreload';
     l.crossOrigin = '';
@@ -91,10 +111,22 @@ export function preloadScript(map: {
 /** Ionic's app element loads these helpers (focus and tap handling) as soon as it starts. */
 const AT_EVERY_START = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 
+/** Which of the app element's helpers it loads only on some platforms, read from its code. */
+export function platformHelpers(code: string): { mobile: string[]; hybrid: string[] } {
+  const of = (starter: string) =>
+    [
+      ...code.matchAll(
+        new RegExp(`import\\(["']([^"']+)["']\\)\\.then\\(\\(?\\w+\\)?=>\\w+\\.${starter}\\(`, 'g'),
+      ),
+    ].map((m) => m[1]);
+  return { mobile: of('startInputShims'), hybrid: of('startStatusTap') };
+}
+
 export function startPreload(): Plugin {
   let root = process.cwd();
   let base = '/';
   const everyStart = new Set<string>();
+  const onPlatform = { mobile: new Set<string>(), hybrid: new Set<string>() };
   return {
     name: 'start-preload',
     apply: 'build',
@@ -103,8 +135,13 @@ export function startPreload(): Plugin {
       base = config.base;
     },
     moduleParsed(info) {
-      if (AT_EVERY_START.test(info.id))
-        for (const id of info.dynamicallyImportedIds) everyStart.add(id);
+      if (!AT_EVERY_START.test(info.id)) return;
+      const helpers = platformHelpers(readFileSync(info.id, 'utf8'));
+      const only = new Map<string, Set<string>>();
+      for (const kind of ['mobile', 'hybrid'] as const)
+        for (const spec of helpers[kind])
+          only.set(resolve(dirname(info.id), spec), onPlatform[kind]);
+      for (const id of info.dynamicallyImportedIds) (only.get(id) ?? everyStart).add(id);
     },
     transformIndexHtml: {
       order: 'post',
@@ -118,11 +155,19 @@ export function startPreload(): Plugin {
           const files = filesOfModule(bundle, file);
           if (files.length > 0) routes[path] = files.map(url);
         }
+        // The screens that wait for the API client get its files too.
+        const api = filesOfModule(bundle, join(root, API)).map(url);
+        const withoutApi = routesWithoutApi(readFileSync(routesFile, 'utf8'));
+        for (const path of Object.keys(routes))
+          if (!withoutApi.has(path)) routes[path] = [...new Set([...routes[path], ...api])];
         const menu = filesOfModule(bundle, join(root, SIDE_MENU)).map(url);
-        const always = [...everyStart].flatMap((id) => filesOfModule(bundle, id)).map(url);
-        return [
-          { tag: 'script', children: preloadScript({ routes, menu, always }), injectTo: 'head' },
-        ];
+        const filesOf = (ids: Set<string>) =>
+          [...ids].flatMap((id) => filesOfModule(bundle, id)).map(url);
+        const always = filesOf(everyStart);
+        const mobile = filesOf(onPlatform.mobile);
+        const hybrid = filesOf(onPlatform.hybrid);
+        const script = preloadScript({ routes, menu, always, mobile, hybrid });
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };
