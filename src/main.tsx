@@ -3,8 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { LogLevel } from '@ionic/core/components';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
-import { installApiHooks, setApiRoot } from './core/api/client';
-import { installSilentSignIn } from './core/session';
+import { setStartApiRoot } from './core/api/load';
 import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
 import App from './shell/App';
 import { preloadScreenOf } from './shell/routes';
@@ -15,8 +14,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 
 async function start() {
@@ -33,10 +30,8 @@ async function start() {
     ? loadSideMenu().catch(() => undefined)
     : undefined;
   const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
+  setStartApiRoot(chooseApiRoot(runConfig, window.location.host));
   await menu;
-  setApiRoot(chooseApiRoot(runConfig, window.location.host));
-  installApiHooks();
-  installSilentSignIn();
   // The production build prints nothing to the console.
   setupIonicReact({ mode: 'md', logLevel: import.meta.env.PROD ? LogLevel.OFF : LogLevel.WARN });
   const root = document.getElementById('root');

@@ -1,8 +1,8 @@
 // Sign-in state: who is signed in, their role, and the silent sign-in used by the 401 replay.
+// The route table reads this at start, so it brings no API code along: the silent sign-in
+// loads the request catalogue when it runs.
 import { storeGet, storePut } from './store';
-import { readCredentials, type LoginBody } from './credentials';
-import { postLogin } from './api/endpoints';
-import { setSilentSignIn } from './api/client';
+import type { LoginBody } from './credentials';
 import { dataObject, isObject } from './api/answers';
 
 /** The `data` of the login answer, stored whole; only these fields are read. */
@@ -37,7 +37,11 @@ export const isEmployee = () => storedRole().includes('EMPLOYEE');
 
 /** The first screen of the stored role, compared as a whole text; no role counts as ADMIN. */
 export function landingRoute(): string {
-  const role = storeGet('role');
+  return landingRouteOf(storeGet('role'));
+}
+
+/** The first screen of a role as it is stored (undefined when none is). */
+export function landingRouteOf(role: unknown): string {
   const name = role === undefined || role === null ? 'ADMIN' : role;
   if (name === 'ADMIN') return '/users';
   if (name === 'EMPLOYEE') return '/audits';
@@ -50,6 +54,7 @@ export function landingRoute(): string {
  * the answer has no `data` object.
  */
 export async function signInSilently(credentials: LoginBody): Promise<UserRecord | 0> {
+  const { postLogin } = await import('./api/endpoints');
   const answer = await postLogin(credentials, { retried: true });
   const record = dataObject(answer);
   if (!record) {
@@ -60,13 +65,4 @@ export async function signInSilently(credentials: LoginBody): Promise<UserRecord
   storePut('authToken', user.token);
   storePut('userObj', user);
   return user;
-}
-
-/** Hands the API client its silent sign-in, with the credentials saved at the last sign-in. */
-export function installSilentSignIn(): void {
-  setSilentSignIn(async () => {
-    const credentials = await readCredentials();
-    if (!credentials) return false;
-    return (await signInSilently(credentials)) !== 0;
-  });
 }

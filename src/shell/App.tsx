@@ -1,34 +1,56 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
 import { IonReactRouter } from '@ionic/react-router';
-import { menuController } from '@ionic/core/components';
 import { loadedSideMenu, loadSideMenu, menuWanted } from './sideMenuLoad';
+import { isNativePlatform } from '../core/platform';
 import { afterFirstScreen } from '../core/startup';
 import { startPushRegistration } from './push/registration';
-import { routeRows, type ScreenRow, type ShellProps } from './routes';
+import {
+  loadedScreen,
+  loadScreen,
+  preloadScreenOf,
+  routeRows,
+  type ScreenRow,
+  type ShellProps,
+} from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { listenForBackKey } from './backKey';
 import './shell.css';
 
 export { preloadScreenOf, rootTarget } from './routes';
 
-// One lazy screen per loader: rows that show the same screen share its chunk.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lazyScreens = new Map<ScreenRow['load'], ComponentType<any>>();
-function lazyScreen(load: ScreenRow['load']) {
-  let screen = lazyScreens.get(load);
-  if (!screen) {
-    screen = lazy(load);
-    lazyScreens.set(load, screen);
-  }
-  return screen;
+/**
+ * A route's screen, rendered as soon as its code is in. (A suspending lazy component would
+ * have React hold its content back for a while after the fallback has shown.) A failed load
+ * is thrown to the screen boundary around it.
+ */
+function LazyScreen({ row, props }: { row: ScreenRow; props?: object }) {
+  const [Screen, setScreen] = useState(() => loadedScreen(row));
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    loadScreen(row).then(
+      (component) => live && setScreen(() => component),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [row, Screen]);
+  if (failure) throw failure.error;
+  return Screen ? <Screen {...props} /> : null;
 }
 
-/** A tap anywhere in the app closes an open side menu; the tap still reaches its target. */
+/**
+ * A tap anywhere in the app closes an open side menu; the tap still reaches its target. Until
+ * the menu exists there is nothing to close, and its controller has not been loaded.
+ */
 function closeOpenMenu() {
+  if (!document.querySelector('ion-menu')) return;
   void (async () => {
+    const { menuController } = await import('./menuControl');
     if ((await menuController.isOpen()) && !(await menuController.isAnimating())) {
       await menuController.close();
     }
@@ -50,16 +72,13 @@ function Routes({ shell }: { shell: ShellProps }) {
             />
           );
         }
-        const Screen = lazyScreen(row.load);
         return (
           <Route
             key={row.path}
             path={row.path}
             element={
               <ScreenBoundary>
-                <Suspense fallback={null}>
-                  <Screen {...row.props?.(shell)} />
-                </Suspense>
+                <LazyScreen row={row} props={row.props?.(shell)} />
               </ScreenBoundary>
             }
           />
@@ -102,20 +121,36 @@ function Menu({ role }: { role: string }) {
 function BackKey() {
   const router = useIonRouter();
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    return listenForBackKey(document, {
-      canGoBack: () => router.canGoBack(),
-      exitApp: () => {
-        void import('@capacitor/app').then(({ App: app }) => app.exitApp()).catch(() => undefined);
+    let live = true;
+    let stop: (() => void) | undefined;
+    isNativePlatform().then(
+      (native) => {
+        if (!live || !native) return;
+        stop = listenForBackKey(document, {
+          canGoBack: () => router.canGoBack(),
+          exitApp: () => {
+            void import('@capacitor/app')
+              .then(({ App: app }) => app.exitApp())
+              .catch(() => undefined);
+          },
+        });
       },
-    });
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [router]);
   return null;
 }
 
 export default function App() {
   const [menuRoleName, setMenuRoleName] = useState('ADMIN');
-  const [shell] = useState<ShellProps>(() => ({ updateMenu: setMenuRoleName }));
+  const [shell] = useState<ShellProps>(() => ({
+    updateMenu: setMenuRoleName,
+    preloadScreen: preloadScreenOf,
+  }));
 
   useEffect(() => startPushRegistration(), []);
 

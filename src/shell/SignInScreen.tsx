@@ -7,12 +7,12 @@ import {
   IonRouterLink,
   useIonRouter,
 } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { postLogin } from '../core/api/endpoints';
+import { loadApi } from '../core/api/load';
 import { VERSION_LABEL } from '../core/config';
-import { landingRoute } from '../core/session';
-import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
+import { landingRoute, landingRouteOf } from '../core/session';
+import { afterFirstScreen } from '../core/startup';
+import { buildLoginBody, refusalMessage, roleToStore, signedInUser, storeSignIn } from './signIn';
 import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
@@ -20,9 +20,11 @@ import './shell.css';
 interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
   UpdateMenu: (roleDisplayName: string) => void;
+  /** Starts loading the screen of an address (the shell's route table). */
+  preloadScreen?: (path: string) => void;
 }
 
-export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
+export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -30,8 +32,16 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
   const toast = useMessageToast();
 
   useEffect(() => {
-    void menuController.swipeGesture(false).catch(() => undefined);
+    // A menu left from the last session cannot be swiped open here.
+    if (document.querySelector('ion-menu')) {
+      import('./menuControl')
+        .then(({ menuController }) => menuController.swipeGesture(false))
+        .catch(() => undefined);
+    }
   }, []);
+  // The API client is not needed to show the screen; it comes once the screen shows, ready
+  // for the tap.
+  useEffect(() => afterFirstScreen(() => void loadApi().catch(() => undefined)), []);
 
   const showToast = (message: string) => {
     toast(message);
@@ -44,7 +54,7 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
     const body = buildLoginBody(email, password);
     let answer;
     try {
-      answer = await postLogin(body);
+      answer = await (await loadApi()).postLogin(body);
     } catch {
       return; // no answer or an error status: nothing shown, the inputs keep their values
     }
@@ -53,6 +63,8 @@ export default function SignInScreen({ UpdateMenu }: SignInScreenProps) {
       showToast(refusalMessage(answer));
       return;
     }
+    // The first screen's code loads while the sign-in is stored.
+    preloadScreen?.(landingRouteOf(roleToStore(user)));
     await storeSignIn(user, body, rememberMe);
     showToast('Logged In Successfully');
     router.push(landingRoute(), 'root');

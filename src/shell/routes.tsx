@@ -2,12 +2,15 @@
 // outlet and the loading ahead of a route all come from these rows, so adding a screen is
 // adding a row. Matching ignores letter case and a trailing slash; the first match wins.
 import type { ComponentType } from 'react';
+import { loadApi } from '../core/api/load';
 import { isSignedIn, landingRoute } from '../core/session';
 
 /** What the shell hands to the screens that need it. */
 export interface ShellProps {
   /** Replaces the role name shown at the foot of the side menu. */
   updateMenu: (role: string) => void;
+  /** Starts loading the screen of an address ahead of going there. */
+  preloadScreen: (path: string) => void;
 }
 
 // Screens take their own props; the row's `props` builds them.
@@ -25,6 +28,11 @@ export interface ScreenRow {
    * (addresses without parameters only).
    */
   preload?: boolean;
+  /**
+   * The screen shows before the API client has loaded (it loads the client itself when it
+   * needs it). Every other screen waits for the client beside its own code.
+   */
+  withoutApi?: boolean;
 }
 
 /** An address that sends the user on, worked out each time it opens. */
@@ -50,7 +58,13 @@ const recordDetails = () => import('../service_requests/RecordDetailsScreen');
 const evaluationForm = () => import('../evaluations/EvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
-  { path: '/signIn', load: signIn, props: (s) => ({ UpdateMenu: s.updateMenu }), preload: true },
+  {
+    path: '/signIn',
+    load: signIn,
+    props: (s) => ({ UpdateMenu: s.updateMenu, preloadScreen: s.preloadScreen }),
+    preload: true,
+    withoutApi: true,
+  },
   { path: '/', redirect: rootTarget },
   { path: '/forgot_password', load: () => import('./ForgotPasswordScreen'), preload: true },
   { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
@@ -97,11 +111,49 @@ export function preloadRowOf(path: string): ScreenRow | undefined {
   return routeRows.filter(isScreen).find((row) => row.preload && row.path.toLowerCase() === wanted);
 }
 
-/** Starts loading the screen of the address the app opens with, beside the shell's start. */
+type ScreenComponent = ScreenModule['default'];
+
+// One load per screen module: rows that show the same screen share it. A failed load (a poor
+// connection) is forgotten, so that the next visit tries again.
+const loadedScreens = new Map<ScreenRow['load'], ScreenComponent>();
+const loadingScreens = new Map<ScreenRow['load'], Promise<ScreenComponent>>();
+
+/**
+ * Loads what a row's screen needs before it can render: its code, and the API client unless
+ * the row shows without it.
+ */
+export function loadScreen(row: ScreenRow): Promise<ScreenComponent> {
+  const load = row.load;
+  let loading = loadingScreens.get(load);
+  if (!loading) {
+    const parts = row.withoutApi ? [load()] : [load(), loadApi()];
+    loading = Promise.all(parts).then(
+      ([module]) => {
+        const screen = (module as ScreenModule).default;
+        loadedScreens.set(load, screen);
+        return screen;
+      },
+      (error: unknown) => {
+        loadingScreens.delete(load);
+        throw error;
+      },
+    );
+    loadingScreens.set(load, loading);
+  }
+  return loading;
+}
+
+/** The row's screen once everything it needs is in, for rendering it at once. */
+export const loadedScreen = (row: ScreenRow): ScreenComponent | undefined =>
+  loadedScreens.get(row.load);
+
+/**
+ * Starts loading the screen of an address ahead of showing it: the one the app opens with,
+ * beside the shell's start, or the one a sign-in leads to, while the sign-in is stored.
+ */
 export function preloadScreenOf(pathname: string): void {
-  void preloadRowOf(pathname)
-    ?.load()
-    .catch(() => undefined);
+  const row = preloadRowOf(pathname);
+  if (row) loadScreen(row).catch(() => undefined);
 }
 
 export { isScreen };

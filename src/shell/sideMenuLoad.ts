@@ -2,6 +2,7 @@
 // so a start there does not wait for its code; it is created once someone is signed in or the
 // app shows another address, and it stays from then on.
 import type { ComponentType } from 'react';
+import { loadApi } from '../core/api/load';
 import { isSignedIn } from '../core/session';
 import { rootTarget } from './routes';
 import type { SideMenuProps } from './SideMenu';
@@ -22,12 +23,15 @@ export function menuWanted(pathname: string): boolean {
   return !WITHOUT_MENU.has(path);
 }
 
-/** Loads the menu's code once; a failed load (a poor connection) is tried again next time. */
+/**
+ * Loads the menu's code once, with the API client its Logout needs; a failed load (a poor
+ * connection) is tried again next time.
+ */
 export function loadSideMenu(
   load: () => Promise<{ default: SideMenuComponent }> = () => import('./SideMenu'),
 ): Promise<SideMenuComponent> {
-  loading ??= load().then(
-    (module) => (loaded = module.default),
+  loading ??= Promise.all([load(), loadApi()]).then(
+    ([module]) => (loaded = module.default),
     (error: unknown) => {
       loading = undefined;
       throw error;

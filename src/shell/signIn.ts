@@ -2,12 +2,7 @@
 // sign-in stores.
 import type { AxiosResponse } from 'axios';
 import { dataObject, messageOf } from '../core/api/answers';
-import {
-  removeRememberMe,
-  saveCredentials,
-  saveRememberMe,
-  type LoginBody,
-} from '../core/credentials';
+import type { LoginBody } from '../core/credentials';
 import type { UserRecord } from '../core/session';
 import { storeGet, storePut, storeRemove } from '../core/store';
 
@@ -37,6 +32,11 @@ export function refusalMessage(answer: AxiosResponse<unknown>): string {
   return messageOf(answer) ?? '';
 }
 
+/** The role a sign-in stores: no role in the answer stores none (never the text "undefined"). */
+export function roleToStore(user: UserRecord): string | undefined {
+  return typeof user.userRole === 'string' && user.userRole !== '' ? user.userRole : undefined;
+}
+
 async function protectedWrite(write: () => Promise<void>): Promise<void> {
   try {
     await write();
@@ -46,21 +46,26 @@ async function protectedWrite(write: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Stores a successful sign-in: rememberMe, authToken, role, userObj, then log_cred. */
+/**
+ * Stores a successful sign-in: rememberMe, authToken, role, userObj, then log_cred. The
+ * protected store is loaded here, so that the sign-in screen shows without it.
+ */
 export async function storeSignIn(
   user: UserRecord,
   body: LoginBody,
   rememberMe: boolean,
 ): Promise<void> {
-  await protectedWrite(() =>
-    rememberMe
+  const credentials = import('../core/credentials');
+  await protectedWrite(async () => {
+    const { removeRememberMe, saveRememberMe } = await credentials;
+    await (rememberMe
       ? saveRememberMe({ email: body.Email, password: body.Password })
-      : removeRememberMe(),
-  );
+      : removeRememberMe());
+  });
   storePut('authToken', user.token);
-  // No role in the answer stores none (never the text "undefined").
-  if (typeof user.userRole === 'string' && user.userRole !== '') storePut('role', user.userRole);
+  const role = roleToStore(user);
+  if (role !== undefined) storePut('role', role);
   else storeRemove('role');
   storePut('userObj', user);
-  await protectedWrite(() => saveCredentials(body));
+  await protectedWrite(async () => (await credentials).saveCredentials(body));
 }

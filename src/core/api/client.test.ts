@@ -5,7 +5,7 @@ import { installMemoryStorage, memorySecretStore } from '../testSupport';
 import { useSecretStore } from '../secretStore';
 import { saveCredentials } from '../credentials';
 import { storeGet, storePut } from '../store';
-import { installSilentSignIn } from '../session';
+import { installSilentSignIn } from './live';
 import { clearSessionHeaders } from './client';
 import {
   api,
