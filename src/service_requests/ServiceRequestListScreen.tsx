@@ -10,7 +10,7 @@ import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
 import type { ListController } from '../widgets/listController';
 import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
-import { createPickerLookups, type PickerKind } from './pickerLookups';
+import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import {
   emptyFilter,
   filterAfterClose,

@@ -1,2 +1,0 @@
-// The list screen's filter pickers use the shared lookups.
-export { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
