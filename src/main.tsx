@@ -33,7 +33,14 @@ async function start() {
   setStartApiRoot(chooseApiRoot(runConfig, window.location.host));
   await menu;
   // The production build prints nothing to the console.
-  setupIonicReact({ mode: 'md', logLevel: import.meta.env.PROD ? LogLevel.OFF : LogLevel.WARN });
+  // The browser and the phone's web view bring a focused field into view themselves; Ionic's
+  // scroll assist would do it again with a cloned input that assistive technology meets as a
+  // second field.
+  setupIonicReact({
+    mode: 'md',
+    scrollAssist: false,
+    logLevel: import.meta.env.PROD ? LogLevel.OFF : LogLevel.WARN,
+  });
   const root = document.getElementById('root');
   if (root) {
     const quiet = import.meta.env.PROD ? () => undefined : undefined;
