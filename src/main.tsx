@@ -4,7 +4,12 @@ import { setupIonicReact } from '@ionic/react';
 import { LogLevel } from '@ionic/core/components';
 import { cacheBuster, chooseApiRoot, loadRunConfig } from './core/config';
 import { setStartApiRoot } from './core/api/load';
-import { loadExtraStyleSheet, removeServiceWorkers, startAnalytics } from './core/startup';
+import {
+  afterFirstScreen,
+  loadExtraStyleSheet,
+  removeServiceWorkers,
+  startAnalytics,
+} from './core/startup';
 import App from './shell/App';
 import { preloadScreenOf } from './shell/routes';
 import { loadSideMenu, menuWanted } from './shell/sideMenuLoad';
@@ -55,6 +60,8 @@ async function start() {
     );
   }
   removeServiceWorkers();
+  // index.html's splash has been hidden since the first screen showed.
+  afterFirstScreen(() => document.querySelector('.boot-splash')?.remove());
   // Form drafts past their age go once the app is up; the draft store is loaded only then.
   setTimeout(() => {
     import('./widgets/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
