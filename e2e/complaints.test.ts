@@ -140,9 +140,16 @@ test.describe('complaint form', () => {
   test('a client adds one: own name as customer, no close dates, the exact body', async ({
     page,
   }) => {
+    // Counted from the complaint list's page on: the landing list of the sign-in before it
+    // looks customers up for its own filter.
     const lookups: string[] = [];
+    let counting = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/complaints')
+        counting = true;
+    });
     page.on('request', (r) => {
-      if (r.url().includes('/api/Customer/GetCustomers')) lookups.push(r.url());
+      if (counting && r.url().includes('/api/Customer/GetCustomers')) lookups.push(r.url());
     });
     await openForm(page, 'CLIENT');
     const me = await signedInUser(page);
