@@ -45,7 +45,7 @@ export function ListHeader({ onSearch, showSearch = true, filterCallback }: List
         <IonToolbar>
           <IonGrid className="ion-no-padding">
             <IonRow className="ion-align-items-center">
-              <IonCol size={filterCallback ? '11' : '12'}>
+              <IonCol>
                 <IonSearchbar
                   aria-label="Search"
                   placeholder="Search"
@@ -54,7 +54,7 @@ export function ListHeader({ onSearch, showSearch = true, filterCallback }: List
                 />
               </IonCol>
               {filterCallback && (
-                <IonCol size="1">
+                <IonCol size="auto">
                   <button
                     type="button"
                     className="filter-button"
