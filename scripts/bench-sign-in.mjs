@@ -4,6 +4,7 @@
 // in which the user list shows its 50 cards. Run after `vite build` (npm run bench:sign-in).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { median } from './benchSupport.mjs';
 import { serveApp } from './serve-app.mjs';
 
 const RUNS = 7;
@@ -78,7 +79,6 @@ try {
   await server.close();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
 console.log(
-  `median: ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms from the tap to ${CARDS} cards (${CPU_SLOWDOWN}x CPU slowdown)`,
+  `median: ${Math.round(median(times))} ms from the tap to ${CARDS} cards (${CPU_SLOWDOWN}x CPU slowdown)`,
 );

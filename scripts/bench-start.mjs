@@ -3,6 +3,7 @@
 // of navigation to a visible "Sign In" button. Run after `vite build` (npm run bench:start).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { median, noteSignInButton } from './benchSupport.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const RUNS = 5;
@@ -19,25 +20,7 @@ try {
       hasTouch: true,
       deviceScaleFactor: 2.75,
     });
-    // Notes, frame by frame inside the page, the first moment the button can be seen, so the
-    // figure does not depend on how often the test driver polls.
-    await context.addInitScript(() => {
-      const seen = () => {
-        const button = [...document.querySelectorAll('ion-button')].find(
-          (el) => el.textContent?.trim() === 'Sign In',
-        );
-        if (
-          button &&
-          button.getBoundingClientRect().height > 0 &&
-          button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        ) {
-          window.__signInVisibleAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(seen);
-      };
-      requestAnimationFrame(seen);
-    });
+    await context.addInitScript(noteSignInButton);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -55,7 +38,4 @@ try {
   await server.close();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-console.log(
-  `median: ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms (${CPU_SLOWDOWN}x CPU slowdown)`,
-);
+console.log(`median: ${Math.round(median(times))} ms (${CPU_SLOWDOWN}x CPU slowdown)`);

@@ -156,6 +156,29 @@ export const timePagePick = (page, n, check) =>
     page.getByRole('button', { name: `Page ${n}`, exact: true }).click(),
   );
 
+/**
+ * A page init script: notes under `window.__signInVisibleAt`, frame by frame inside the page, the
+ * first moment the "Sign In" button can be seen, so the figure does not depend on how often the
+ * test driver polls.
+ */
+export function noteSignInButton() {
+  const seen = () => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (el) => el.textContent?.trim() === 'Sign In',
+    );
+    if (
+      button &&
+      button.getBoundingClientRect().height > 0 &&
+      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      window.__signInVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(seen);
+  };
+  requestAnimationFrame(seen);
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { noteSignInButton } from './benchSupport.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const DIST = 'dist';
@@ -16,32 +17,13 @@ const BUDGET = { bytes: 150 * 1024, rounds: 2 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Notes, frame by frame, the first moment the button can be seen. */
-function watchForButton() {
-  const seen = () => {
-    const button = [...document.querySelectorAll('ion-button')].find(
-      (el) => el.textContent?.trim() === 'Sign In',
-    );
-    if (
-      button &&
-      button.getBoundingClientRect().height > 0 &&
-      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      window.__signInVisibleAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(seen);
-  };
-  requestAnimationFrame(seen);
-}
-
 const server = await serveDist(DIST);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 let started;
 const initiatorOf = new Map();
 try {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-  await context.addInitScript(watchForButton);
+  await context.addInitScript(noteSignInButton);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
