@@ -54,7 +54,9 @@ export default tseslint.config(
   },
   {
     // Feature folders meet only through routes, core and widgets.
-    files: ['src/{users,service_requests,complaints,feedback,audits,evaluations}/**/*.{ts,tsx}'],
+    files: [
+      'src/{users,service_requests,samples,complaints,feedback,audits,evaluations}/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -64,6 +66,7 @@ export default tseslint.config(
               group: [
                 '**/users/*',
                 '**/service_requests/*',
+                '**/samples/*',
                 '**/complaints/*',
                 '**/feedback/*',
                 '**/audits/*',

@@ -1,18 +1,18 @@
 // Raises a customer complaint, or edits one (and, for administrators, deletes it). What a user
 // sees and may change depends on the role; photos are saved with the complaint.
-import { IonInput, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonInput, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
+import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr, backTo } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import {
   ReadOnlyField,
   SelectField,
@@ -26,21 +26,15 @@ import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { lotNumberCheck } from '../widgets/barcodeReader';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { RETURN_DELAY_MS } from '../widgets/saveSteps';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { useRecordForm } from '../widgets/useRecordForm';
 import {
-  complaintDeleted,
+  PROCESS_LIMIT_MESSAGE,
   complaintFormProblem,
   complaintOf,
   complaintRoleRules,
-  complaintSaveAccepted,
   complaintSaveBody,
   dropdownListsOf,
+  limitedProcesses,
   salesOwnersOf,
   startValues,
   valuesFromComplaint,
@@ -49,7 +43,6 @@ import {
 } from './complaintForm';
 import './complaints.css';
 
-const LIST_ROUTE = '/complaints';
 const NO_LISTS: DropdownLists = { metalTypes: [], processes: [], subProcesses: [] };
 
 const roleText = (): string => {
@@ -58,13 +51,11 @@ const roleText = (): string => {
 };
 
 function ComplaintForm({ id }: { id?: string }) {
-  const router = useIonRouter();
   const [rules] = useState(() => complaintRoleRules(roleText()));
   const [user] = useState(() => currentUser());
   const [openedAt] = useState(() => new Date());
   const empty = useCallback(() => startValues(openedAt, user, rules), [openedAt, user, rules]);
 
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
   const { control, reset, getValues, formState, setValue } = useForm<ComplaintValues>({
     mode: 'onChange',
     defaultValues: empty(),
@@ -74,28 +65,6 @@ function ComplaintForm({ id }: { id?: string }) {
   const [productOptions, setProductOptions] = useState<Option[]>([]);
   const [salesOwners, setSalesOwners] = useState<string[]>([]);
   const [lists, setLists] = useState<DropdownLists>(NO_LISTS);
-  const photos = useFormPhotos('Complaint');
-  const alive = useRef(true);
-
-  const { editMode, ready, discard } = useRecordLoad<ComplaintValues>({
-    id,
-    empty,
-    apply: reset,
-    setBusy,
-    // This form keeps the side menu on (see below).
-    menuOff: false,
-    loadRecord: async (complaintId) => {
-      const record = await getRecord('/CustomerComplaints', complaintId).then(complaintOf);
-      return record && valuesFromComplaint(record, rules);
-    },
-  });
-
-  const draft = useFormDraft<ComplaintValues>({
-    values: useWatch({ control }) as ComplaintValues,
-    ready,
-    empty,
-    ...photos.draft(reset),
-  });
 
   // Every change of a picker's text from three characters sends its own lookup; a disposed
   // lookup reports nothing, so no answer reaches a form that is gone.
@@ -107,73 +76,69 @@ function ComplaintForm({ id }: { id?: string }) {
     }),
   );
 
-  useEffect(() => {
-    alive.current = true;
-    void setMenuEnabled(true);
-    // Sent beside the stored complaint's request, none waiting for another.
-    void lookups.initial('products');
-    if (!rules.ownCustomer) void lookups.initial('customers');
-    getSalesPeople().then(
-      (answer) => {
-        const names = salesOwnersOf(answer);
-        if (alive.current && names) setSalesOwners(names);
-      },
-      () => undefined,
-    );
-    getJson('/api/Utility/DropdownData').then(
-      (answer) => {
-        if (alive.current) setLists(dropdownListsOf(answer));
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-      lookups.dispose();
-    };
-  }, [lookups, rules.ownCustomer]);
+  const form = useRecordForm<ComplaintValues>({
+    kind: 'complaint',
+    id,
+    empty,
+    reset,
+    values: useWatch({ control }) as ComplaintValues,
+    area: 'complaints',
+    listRoute: '/complaints',
+    photos: 'Complaint',
+    // This form keeps the side menu on (see below).
+    menuOff: false,
+    loadRecord: async (complaintId) => {
+      const record = await getRecord('/CustomerComplaints', complaintId).then(complaintOf);
+      return record && valuesFromComplaint(record, rules);
+    },
+    opening: () => {
+      let alive = true;
+      void setMenuEnabled(true);
+      // Sent beside the stored complaint's request, none waiting for another.
+      void lookups.initial('products');
+      if (!rules.ownCustomer) void lookups.initial('customers');
+      getSalesPeople().then(
+        (answer) => {
+          const names = salesOwnersOf(answer);
+          if (alive && names) setSalesOwners(names);
+        },
+        () => undefined,
+      );
+      getJson('/api/Utility/DropdownData').then(
+        (answer) => {
+          if (alive) setLists(dropdownListsOf(answer));
+        },
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+        lookups.dispose();
+      };
+    },
+    problem: (values) => complaintFormProblem(values, rules),
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/CustomerComplaints'),
+      body: complaintSaveBody(values, { rules, userId: user?.id, editId }),
+    }),
+    deletion: {
+      send: () => deleteRecord('/CustomerComplaints/Delete', id),
+      deletedMessage: 'Complaint deleted Successfully',
+      leaveBy: 'list',
+    },
+  });
+  const { editMode, ready, saving, busy, toast } = form;
 
   useIonViewWillEnter(() => {
     void setMenuEnabled(true);
   });
 
-  const leave = backOr(router, LIST_ROUTE, { discard });
-
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
-    problem: (values) => complaintFormProblem(values, rules),
-    toast,
-    send: (values) => {
-      const body = complaintSaveBody(values, {
-        rules,
-        userId: user?.id,
-        editId: editMode ? id : undefined,
-      });
-      void save({
-        send: () => saveRecord('/CustomerComplaints', body),
-        accepted: complaintSaveAccepted,
-        savedMessage: () =>
-          editMode
-            ? 'Customer Complaint Updated Successfully'
-            : 'Customer Complaint Saved Successfully',
-        ...photos.forSave(),
-        editRoute: (savedId) => `/complaint_form/${encodeURIComponent(String(savedId))}`,
-        area: 'complaints',
-        leave,
-      }).then(draft.afterSave);
-    },
-  });
-
-  const { remove } = useRecordDelete({
-    send: () => deleteRecord('/CustomerComplaints/Delete', id),
-    deleted: complaintDeleted,
-    area: 'complaints',
-    deletedMessage: 'Complaint deleted Successfully',
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave: backTo(router, LIST_ROUTE, discard),
-    leaveAfterMs: RETURN_DELAY_MS,
-  });
+  // A sixth process is not taken: the choice stays at five, and the user is told at once.
+  const acceptProcesses = (chosen: unknown, current: unknown) => {
+    if (!Array.isArray(chosen)) return chosen;
+    const limited = limitedProcesses(chosen, Array.isArray(current) ? current : []);
+    if (limited.tooMany) toast(PROCESS_LIMIT_MESSAGE);
+    return limited.tooMany ? current : limited.process;
+  };
 
   const [salesOwner, ownCustomerName, ccNo] = useWatch({
     control,
@@ -183,8 +148,8 @@ function ComplaintForm({ id }: { id?: string }) {
   const latestYear = new Date().getFullYear() + 3;
 
   return (
-    <FormPage title="Complaint" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="complaint-form" onSubmit={submit}>
+    <FormPage title="Complaint" {...form.page}>
+      <form className="complaint-form" onSubmit={form.checked(getValues)}>
         {rules.ownCustomer ? (
           <ReadOnlyField label="Customer" value={ownCustomerName} />
         ) : (
@@ -287,6 +252,7 @@ function ComplaintForm({ id }: { id?: string }) {
           itemVal="value"
           itemLabel="label"
           multiple
+          accept={acceptProcesses}
         />
         <SelectField
           name="subProcess"
@@ -319,7 +285,7 @@ function ComplaintForm({ id }: { id?: string }) {
           <RecordImages
             key={editMode ? id : 'new'}
             ID={editMode ? id : undefined}
-            {...photos.images}
+            {...form.images}
           />
         </div>
         {editMode && rules.staffFieldsShown && (
@@ -344,7 +310,7 @@ function ComplaintForm({ id }: { id?: string }) {
         <FormActions
           submitLabel={editMode ? 'Update' : 'Submit'}
           submitDisabled={saving || !ready || busy}
-          onDelete={editMode && rules.canDelete ? remove : undefined}
+          onDelete={rules.canDelete ? form.remove : undefined}
           deleteDisabled={!ready}
         />
       </form>

@@ -1,24 +1,17 @@
 // Sends a new feedback entry, or changes one: a feedback type and a message.
-import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
-import { getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
-import { bodyOf } from '../core/api/answers';
+import { getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import { sameChoice } from '../widgets/choices';
 import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { useRecordForm } from '../widgets/useRecordForm';
 import {
   emptyFeedbackValues,
   feedbackFormProblem,
-  feedbackRefusedMessage,
-  feedbackSaveAccepted,
   feedbackSaveBody,
   feedbackTypesOf,
   feedbackValuesOf,
@@ -27,11 +20,7 @@ import {
 } from './feedbackForm';
 import './feedback.css';
 
-const LIST_ROUTE = '/feedbacks';
-
 function FeedbackForm({ id }: { id?: string }) {
-  const router = useIonRouter();
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
   const { control, reset, getValues, formState } = useForm<FeedbackValues>({
     mode: 'onChange',
     defaultValues: emptyFeedbackValues(),
@@ -41,60 +30,38 @@ function FeedbackForm({ id }: { id?: string }) {
   // The form shows once the types (and in edit mode the entry) have been asked for.
   const [shown, setShown] = useState(false);
 
-  const { editMode, ready, discard } = useRecordLoad<FeedbackValues>({
+  const form = useRecordForm<FeedbackValues>({
+    kind: 'feedback',
     id,
     empty: emptyFeedbackValues,
-    apply: reset,
-    setBusy,
+    reset,
+    values: useWatch({ control }) as FeedbackValues,
+    area: 'feedback',
+    listRoute: '/feedbacks',
     remember: false,
+    draft: { ready: shown },
     prepare: async () => {
-      setBusy(true);
+      form.setBusy(true);
       const answer = await getAllRecords('/FeedbackTypes').catch(() => undefined);
-      setBusy(false);
+      form.setBusy(false);
       if (!answer) return false;
       setTypes(feedbackTypesOf(answer) ?? []);
       setShown(true);
       return true;
     },
     loadRecord: async (entryId) => feedbackValuesOf(await getRecord('/Feedback', entryId)),
+    problem: feedbackFormProblem,
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/Feedback'),
+      body: feedbackSaveBody(values, currentUser()?.id, editId),
+    }),
   });
-
-  const draft = useFormDraft<FeedbackValues>({
-    values: useWatch({ control }) as FeedbackValues,
-    ready: ready && shown,
-    empty: emptyFeedbackValues,
-    reset: (values) => reset(values, { keepDefaultValues: true }),
-  });
-
-  const leave = backOr(router, LIST_ROUTE, { discard });
-
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
-    problem: (values) => feedbackFormProblem(values),
-    toast,
-    send: (values) => {
-      void save({
-        send: () =>
-          saveRecord(
-            '/Feedback',
-            feedbackSaveBody(values, currentUser()?.id, editMode ? id : undefined),
-          ),
-        savedRecord: (answer) => bodyOf(answer)?.feedback,
-        accepted: feedbackSaveAccepted,
-        savedMessage: () =>
-          editMode ? 'Feedback Updated Successfully' : 'Feedback Saved Successfully',
-        refusedMessage: feedbackRefusedMessage,
-        area: 'feedback',
-        leave,
-      }).then(draft.afterSave);
-    },
-  });
+  const { editMode, ready, saving, busy } = form;
 
   return (
-    <FormPage title="Feedback" onBack={leave} overlay={overlay} alert={draft.alert}>
+    <FormPage title="Feedback" {...form.page}>
       {shown && (
-        <form className="feedback-form" onSubmit={submit}>
+        <form className="feedback-form" onSubmit={form.checked(getValues)}>
           <div className="feedback-field">
             <img src="/assets/feedbackIcon.png" alt="" />
             <SelectField

@@ -1,17 +1,16 @@
 // Raises a technical service request, or edits one (and, for administrators, deletes it). What a
 // client sees is narrower: no close dates, no customer (their own) and no status.
-import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
+import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr, backTo } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import {
   ReadOnlyField,
   SelectField,
@@ -21,21 +20,13 @@ import {
   showErrorFor,
 } from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { RETURN_DELAY_MS } from '../widgets/saveSteps';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { useRecordForm } from '../widgets/useRecordForm';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { shown } from './recordDetails';
 import {
-  deleteSucceeded,
   newRequestValues,
-  saveAccepted,
   saveProblem,
   salesPeopleNames,
   serviceRequestBody,
@@ -45,8 +36,6 @@ import {
   type StoredFacts,
 } from './serviceRequestForm';
 import './serviceRequests.css';
-
-const LIST_ROUTE = '/service_requests';
 
 /** The form's values, and in edit mode what was stored beside them. */
 type FormValues = ServiceRequestValues & { stored?: StoredFacts };
@@ -82,23 +71,18 @@ const memberList = (result: { data?: unknown }, key: string): unknown[] => {
 };
 
 function ServiceRequestForm({ id }: { id?: string }) {
-  const router = useIonRouter();
   const [client] = useState(isClient);
   const [admin] = useState(isAdmin);
   const [user] = useState(() => currentUser());
   const [openedAt] = useState(() => new Date());
   const empty = useCallback((): FormValues => newRequestValues(openedAt), [openedAt]);
 
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
   const { control, reset, getValues, formState } = useForm<FormValues>({
     mode: 'onChange',
     defaultValues: empty(),
   });
   const showError = showErrorFor(formState.errors);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const photos = useFormPhotos('Service_Request');
-  const alive = useRef(true);
-
   const [lookups] = useState(() =>
     createPickerLookups({
       // A disposed lookup reports nothing, so no answer reaches a form that is gone.
@@ -107,73 +91,62 @@ function ServiceRequestForm({ id }: { id?: string }) {
     }),
   );
 
-  const { editMode, ready, discard } = useRecordLoad<FormValues>({
+  const form = useRecordForm<FormValues>({
+    kind: 'serviceRequest',
     id,
     empty,
-    apply: reset,
-    setBusy,
+    reset,
+    values: useWatch({ control }) as FormValues,
+    area: 'serviceRequests',
+    listRoute: '/service_requests',
+    photos: 'Service_Request',
+    // What was stored beside the values comes from the server each time, never from a draft.
+    draft: { skip: ['stored'] },
     loadRecord: async (requestId) => {
       const record = storedRequestOf(await getRecord('/ServiceRequests', requestId));
       if (!record) return undefined;
       const { values, facts } = valuesFromStored(record, client);
       return { ...values, stored: facts };
     },
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    const put = (patch: Partial<Lists>) => {
-      if (alive.current) setLists((l) => ({ ...l, ...patch }));
-    };
-    getJson('/api/Utility/DropdownData').then((result) =>
-      put({
-        metalTypes: memberList(result, 'metaL_type_opt'),
-        processes: memberList(result, 'process'),
-        subProcesses: memberList(result, 'subprocess'),
-      }),
-    );
-    getJson('/api/Utility/GetTsrTypes').then((result) => put({ tsrTypes: listData(result) }));
-    getJson('/api/Utility/GetProductTypes').then((result) =>
-      put({ productTypes: listData(result) }),
-    );
-    // Customers, then products, then the sales people; a failure ends the sequence.
-    void (async () => {
-      if (!(await lookups.initial('customers')) || !alive.current) return;
-      if (!(await lookups.initial('products')) || !alive.current) return;
-      const answer = await getSalesPeople().catch(() => undefined);
-      if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
-      put({ salesPeople: salesPeopleNames(answer.data.data.items) });
-    })();
-    return () => {
-      alive.current = false;
-      lookups.dispose();
-    };
-  }, [lookups]);
-
-  // What was stored beside the values comes from the server each time, never from a draft.
-  const draft = useFormDraft<FormValues>({
-    values: useWatch({ control }) as FormValues,
-    ready,
-    empty,
-    skip: ['stored'],
-    ...photos.draft(reset),
-  });
-
-  const leave = backOr(router, LIST_ROUTE, { discard });
-
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
+    opening: () => {
+      let alive = true;
+      const put = (patch: Partial<Lists>) => {
+        if (alive) setLists((l) => ({ ...l, ...patch }));
+      };
+      getJson('/api/Utility/DropdownData').then((result) =>
+        put({
+          metalTypes: memberList(result, 'metaL_type_opt'),
+          processes: memberList(result, 'process'),
+          subProcesses: memberList(result, 'subprocess'),
+        }),
+      );
+      getJson('/api/Utility/GetTsrTypes').then((result) => put({ tsrTypes: listData(result) }));
+      getJson('/api/Utility/GetProductTypes').then((result) =>
+        put({ productTypes: listData(result) }),
+      );
+      // Customers, then products, then the sales people; a failure ends the sequence.
+      void (async () => {
+        if (!(await lookups.initial('customers')) || !alive) return;
+        if (!(await lookups.initial('products')) || !alive) return;
+        const answer = await getSalesPeople().catch(() => undefined);
+        if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
+        put({ salesPeople: salesPeopleNames(answer.data.data.items) });
+      })();
+      return () => {
+        alive = false;
+        lookups.dispose();
+      };
+    },
     problem: (values) => saveProblem(values, client),
-    toast,
-    send: (values) => {
-      const body = serviceRequestBody(values, {
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/ServiceRequests'),
+      body: serviceRequestBody(values, {
         client,
         userId: user?.id,
         edit:
-          editMode && id !== undefined
+          editId !== undefined
             ? {
-                id,
+                id: editId,
                 facts: values.stored ?? {
                   tsrNo: undefined,
                   addedOn: undefined,
@@ -181,30 +154,15 @@ function ServiceRequestForm({ id }: { id?: string }) {
                 },
               }
             : undefined,
-      });
-      void save({
-        send: () => saveRecord('/ServiceRequests', body),
-        accepted: saveAccepted,
-        savedMessage: () =>
-          editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
-        ...photos.forSave(),
-        editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
-        area: 'serviceRequests',
-        leave,
-      }).then(draft.afterSave);
+      }),
+    }),
+    deletion: {
+      send: () => deleteRecord('/ServiceRequests/Delete', id),
+      deletedMessage: 'Service Request deleted Successfully',
+      leaveBy: 'list',
     },
   });
-
-  const { remove } = useRecordDelete({
-    send: () => deleteRecord('/ServiceRequests/Delete', id),
-    deleted: deleteSucceeded,
-    area: 'serviceRequests',
-    deletedMessage: 'Service Request deleted Successfully',
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave: backTo(router, LIST_ROUTE, discard),
-    leaveAfterMs: RETURN_DELAY_MS,
-  });
+  const { editMode, ready, saving, busy } = form;
 
   // A stored sales owner who is no longer among the sales people still shows.
   const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
@@ -213,8 +171,8 @@ function ServiceRequestForm({ id }: { id?: string }) {
   const latestYear = new Date().getFullYear() + 3;
 
   return (
-    <FormPage title="Service Request" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="sr-form" onSubmit={submit} noValidate>
+    <FormPage title="Service Request" {...form.page}>
+      <form className="sr-form" onSubmit={form.checked(getValues)} noValidate>
         {editMode && (
           <ReadOnlyField label="TSR No" value={isObject(stored) ? shown(stored.tsrNo) : ''} />
         )}
@@ -401,16 +359,12 @@ function ServiceRequestForm({ id }: { id?: string }) {
           rows={3}
         />
         <span className="sr-form-label">Service Request Images</span>
-        <RecordImages
-          key={editMode ? id : 'new'}
-          ID={editMode ? id : undefined}
-          {...photos.images}
-        />
+        <RecordImages key={editMode ? id : 'new'} ID={editMode ? id : undefined} {...form.images} />
         {editMode && !client && <StatusField name="status" label="Status" control={control} />}
         <FormActions
           submitLabel={editMode ? 'Update' : 'Submit'}
           submitDisabled={saving || !ready || busy}
-          onDelete={editMode && admin ? remove : undefined}
+          onDelete={admin ? form.remove : undefined}
           deleteDisabled={!ready}
           className="sr-form-buttons"
           deleteLook="button"

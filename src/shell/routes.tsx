@@ -93,7 +93,7 @@ export const routeRows: RouteRow[] = [
   },
   { path: '/Service_Request_Form/:id', load: serviceRequestForm },
   { path: '/service_form', load: serviceRequestForm, preload: true },
-  { path: '/analysis_form/:id/:sid', load: () => import('../service_requests/AnalysisFormScreen') },
+  { path: '/analysis_form/:id/:sid', load: () => import('../samples/AnalysisFormScreen') },
   { path: '/details', load: recordDetails },
   { path: '/:pageName/details/:id', load: recordDetails },
   { path: '/feedbacks', load: () => import('../feedback/FeedbackListScreen'), preload: true },

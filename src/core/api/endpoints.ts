@@ -52,8 +52,20 @@ export const getForgotPassword = (email: string) =>
 
 export const postLogout = () => api.post<ApiEnvelope>('/api/Users/Logout');
 
+/** The addresses of the save requests; a stored save names its address with one of these. */
+export const saveAddresses = {
+  record: (path: string) => `/api${path}/Save`,
+  analysisValues: (path: string) => `/api${path}/SaveAnalysisFieldValues`,
+  dockAudit: '/api/DockAuditForm/SaveDockAuditForm?version=1',
+  supplierEvaluation: '/api/SupplierEvaluationReport/SaveSupplierEvaluationReport',
+} as const;
+
+/** Sends a save to one of `saveAddresses`. */
+export const sendSave = (address: string, method: 'POST' | 'PUT', body: unknown) =>
+  api.request<ApiEnvelope>({ url: address, method, data: body });
+
 export const saveRecord = (path: string, record: unknown) =>
-  api.post<ApiEnvelope>(`/api${path}/Save`, record);
+  api.post<ApiEnvelope>(saveAddresses.record(path), record);
 
 export const getAllRecords = (path: string) =>
   api.get<ApiEnvelope>(`/api${path}/GetAll?pagenumber=1&pagesize=1000`);
@@ -91,7 +103,7 @@ export const getSampleFields = (path: string, samplesId: unknown) =>
   api.get<ApiEnvelope>(`/api${path}/GetAll?pagesize=100&SamplesId=${q(samplesId)}`);
 
 export const saveAnalysisFieldValues = (path: string, values: unknown) =>
-  api.post<ApiEnvelope>(`/api${path}/SaveAnalysisFieldValues`, values);
+  api.post<ApiEnvelope>(saveAddresses.analysisValues(path), values);
 
 export const searchCustomers = (text: string) =>
   api.get<ApiEnvelope>(`/api/Customer/GetCustomers?pagenumber=1&pagesize=20&query=${q(text)}`);
@@ -135,10 +147,10 @@ export const getDockAuditFormsAssignedToMe = (page: number, size: number) =>
   );
 
 export const saveDockAuditForm = (form: unknown) =>
-  api.post<ApiEnvelope>('/api/DockAuditForm/SaveDockAuditForm?version=1', form);
+  api.post<ApiEnvelope>(saveAddresses.dockAudit, form);
 
 export const saveSupplierEvaluationReport = (report: unknown) =>
-  api.post<ApiEnvelope>('/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', report);
+  api.post<ApiEnvelope>(saveAddresses.supplierEvaluation, report);
 
 export const getSupplierEvaluationReport = (id: unknown) =>
   api.get<ApiEnvelope>(`/api/SupplierEvaluationReport/GetSupplierEvaluationReport?id=${q(id)}`);

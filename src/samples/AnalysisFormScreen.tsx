@@ -1,28 +1,23 @@
 // The lab's values of one analysis type for one sample: one input per field of the type, saved
 // together. A refused save keeps every typed value; only an accepted one returns to the sample.
-import { IonInput, IonItem, IonList, useIonRouter } from '@ionic/react';
+import { IonInput, IonItem, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { bodyOf, responseMessageOf } from '../core/api/answers';
-import { getAnalysisFieldsOfType, saveAnalysisFieldValues } from '../core/api/endpoints';
+import { getAnalysisFieldsOfType, saveAddresses } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr } from '../widgets/FormPage';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { FormPage } from '../widgets/FormPage';
+import { useRecordForm } from '../widgets/useRecordForm';
 import {
-  SUBMITTED,
   analysisBody,
   analysisProblem,
-  analysisSaveAccepted,
   analysisValues,
+  blankFields,
   fieldNameOf,
   firstGroupOf,
   isNumericField,
   type AnalysisGroup,
 } from './analysisForm';
-import './serviceRequests.css';
+import './samples.css';
 
 interface AnalysisState {
   /** None until the fields are in (or when they could not be loaded). */
@@ -33,76 +28,61 @@ interface AnalysisState {
 const nothingYet = (): AnalysisState => ({ values: {} });
 
 function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }) {
-  const router = useIonRouter();
-  const { setBusy, saving, save, overlay, toast } = useSave();
   const [form, setForm] = useState<AnalysisState>(nothingYet);
 
-  const { ready } = useRecordLoad<AnalysisState>({
+  const lifecycle = useRecordForm<AnalysisState>({
+    kind: 'analysis',
     // The type and the sample together name what is loaded.
     id: `${typeId}/${sampleId}`,
     empty: nothingYet,
-    apply: setForm,
+    reset: setForm,
+    // The typed values are the draft; the fields themselves come from the server each time.
+    values: { values: form.values },
+    draft: {
+      ready: form.group !== undefined,
+      restore: (restored) => {
+        const values: unknown = restored.values;
+        if (!values || typeof values !== 'object') return;
+        setForm((f) => ({
+          ...f,
+          values: Object.fromEntries(
+            Object.entries(values).filter(
+              (entry): entry is [string, string] => typeof entry[1] === 'string',
+            ),
+          ),
+        }));
+      },
+    },
+    area: 'samples',
+    listRoute: '/',
+    leaveBy: 'backReplace',
+    remember: false,
     loadRecord: async () => {
       const answer = await getAnalysisFieldsOfType('/AnalysisFields', typeId, sampleId);
       const group = firstGroupOf(answer?.data) ?? { analysisTypeName: '', fields: [] };
       return { group, values: analysisValues(group) };
     },
-    setBusy,
-    remember: false,
+    problem: (state) => analysisProblem(state.values),
+    send: (state) =>
+      state.group && {
+        endpoint: saveAddresses.analysisValues('/AnalysisFieldValues'),
+        body: analysisBody(state.group, state.values, sampleId),
+      },
   });
-
-  // The typed values are the draft; the fields themselves come from the server each time.
-  const draft = useFormDraft<Record<string, string>>({
-    values: form.values,
-    ready: ready && form.group !== undefined,
-    empty: () => nothingYet().values,
-    reset: (values) =>
-      setForm((f) => ({
-        ...f,
-        values: Object.fromEntries(
-          Object.entries(values).filter(
-            (entry): entry is [string, string] => typeof entry[1] === 'string',
-          ),
-        ),
-      })),
-  });
-
-  const back = backOr(router, '/', { replace: true });
+  const { ready, saving } = lifecycle;
 
   const group = form.group;
-  const submit = checkedSubmit({
-    blocked: !group || saving || !ready,
-    values: () => form.values,
-    problem: analysisProblem,
-    toast,
-    send: (values) => {
-      if (!group) return;
-      void save({
-        send: () =>
-          saveAnalysisFieldValues('/AnalysisFieldValues', analysisBody(group, values, sampleId)),
-        savedRecord: (answer) => bodyOf(answer),
-        accepted: (answer) => analysisSaveAccepted(answer.data),
-        savedMessage: () => SUBMITTED,
-        refusedMessage: (answer) => responseMessageOf(answer),
-        leave: back,
-        area: 'samples',
-      }).then(draft.afterSave);
-    },
-  });
+  // After a refused submit, each blank field is marked.
+  const blank = lifecycle.tried ? blankFields(form.values) : new Set<string>();
 
   // Fields with the same name share one value.
   const fields = group?.fields ?? [];
 
   return (
-    <FormPage
-      title={group?.analysisTypeName ?? ''}
-      onBack={back}
-      overlay={overlay}
-      alert={draft.alert}
-    >
+    <FormPage title={group?.analysisTypeName ?? ''} {...lifecycle.page}>
       {group &&
         (fields.length > 0 ? (
-          <form className="sr-form" onSubmit={submit} noValidate>
+          <form className="analysis-form" onSubmit={lifecycle.checked(() => form)} noValidate>
             <IonList lines="full">
               {fields.map((field, i) => {
                 const name = fieldNameOf(field);
@@ -116,6 +96,7 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
                       inputmode={isNumericField(field) ? 'decimal' : undefined}
                       clearInput
                       required
+                      className={blank.has(name) ? 'ion-invalid ion-touched' : undefined}
                       value={form.values[name] ?? ''}
                       onIonInput={(e) => {
                         const value = e.detail.value ?? '';
@@ -129,11 +110,11 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
             <FormActions
               submitLabel="Submit"
               submitDisabled={saving || !ready}
-              className="sr-form-buttons"
+              className="analysis-form-buttons"
             />
           </form>
         ) : (
-          <p className="sr-empty">No Fields Found!</p>
+          <p className="analysis-empty">No Fields Found!</p>
         ))}
     </FormPage>
   );
