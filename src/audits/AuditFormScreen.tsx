@@ -1,7 +1,6 @@
 // The shipping-dock checklist of an order: a new order, a further submission of a known order,
 // or a stored submission opened for editing. The answers stay on the phone until the save.
 import { useRef, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAllRecords, getDockAuditForm, saveAddresses } from '../core/api/endpoints';
 import type { Option } from '../core/values';
@@ -10,7 +9,6 @@ import {
   SelectField,
   TextAreaField,
   TextField,
-  showErrorFor,
 } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
@@ -48,11 +46,6 @@ interface AuditFormProps {
 function AuditForm({ id, orderNo }: AuditFormProps) {
   const fixedOrder = orderNo !== undefined && orderNo !== '';
   const empty = () => defaultAuditValues(fixedOrder ? orderNo : '');
-  const { control, reset, handleSubmit, formState, setValue } = useForm<AuditValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [roles, setRoles] = useState<RoleChoice[]>([]);
   // The stored submission, in edit mode: its notify member, status and creation go with the save.
   const [loaded, setLoaded] = useState<Record<string, unknown> | undefined>(undefined);
@@ -60,12 +53,10 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   const editing = id !== undefined && id !== '';
   const notifyUserId = () => notifyUserIdFor(notify.current, editing ? loaded : undefined);
 
-  const form = useRecordForm<AuditValues>({
-    kind: 'dockAudit',
+  const form = useRecordForm<AuditValues>('dockAudit', {
     id,
     empty,
-    reset,
-    values: useWatch({ control }) as AuditValues,
+    fieldRules: true,
     area: 'dockAudits',
     listRoute: '/audits',
     leaveBy: 'backReplace',
@@ -97,7 +88,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       }),
     }),
   });
-  const { editMode, ready, saving, busy } = form;
+  const { editMode, ready, control, showError, setValue } = form;
 
   // The Notify field of an opened submission appears once the record is in the form, starting
   // with its stored member (or empty when the record names none).
@@ -106,7 +97,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
 
   return (
     <FormPage title="Dock Audit Form" {...form.page}>
-      <form className="audit-form" onSubmit={form.validated(handleSubmit)} noValidate>
+      <form className="audit-form" onSubmit={form.onSubmit} noValidate>
         <div className="scan-field">
           <TextField
             name="orderNo"
@@ -171,11 +162,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
         />
         <h3 className="images-title">Images</h3>
         <RecordImages ID={editMode ? id : undefined} {...form.images} />
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || busy || !ready}
-          className="form-actions"
-        />
+        <FormActions {...form.actions} className="form-actions" />
       </form>
     </FormPage>
   );

@@ -2,31 +2,23 @@
 // sees and may change depends on the role; photos are saved with the complaint.
 import { IonInput, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
+import { Controller, useWatch } from 'react-hook-form';
 import { getJson } from '../core/api/client';
 import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import type { Option } from '../core/values';
-import { DateField } from '../widgets/DateField';
+import * as Case from '../widgets/CaseFields';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
-import {
-  ReadOnlyField,
-  SelectField,
-  StatusField,
-  TextAreaField,
-  showErrorFor,
-} from '../widgets/FormFields';
+import { ReadOnlyField, StatusField, TextAreaField } from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { lotNumberCheck } from '../widgets/barcodeReader';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
   PROCESS_LIMIT_MESSAGE,
   complaintFormProblem,
@@ -56,11 +48,6 @@ function ComplaintForm({ id }: { id?: string }) {
   const [openedAt] = useState(() => new Date());
   const empty = useCallback(() => startValues(openedAt, user, rules), [openedAt, user, rules]);
 
-  const { control, reset, getValues, formState, setValue } = useForm<ComplaintValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [customerOptions, setCustomerOptions] = useState<Option[]>([]);
   const [productOptions, setProductOptions] = useState<Option[]>([]);
   const [salesOwners, setSalesOwners] = useState<string[]>([]);
@@ -76,12 +63,9 @@ function ComplaintForm({ id }: { id?: string }) {
     }),
   );
 
-  const form = useRecordForm<ComplaintValues>({
-    kind: 'complaint',
+  const form = useRecordForm<ComplaintValues>('complaint', {
     id,
     empty,
-    reset,
-    values: useWatch({ control }) as ComplaintValues,
     area: 'complaints',
     listRoute: '/complaints',
     photos: 'Complaint',
@@ -126,7 +110,7 @@ function ComplaintForm({ id }: { id?: string }) {
       leaveBy: 'list',
     },
   });
-  const { editMode, ready, saving, busy, toast } = form;
+  const { editMode, toast, control, showError, setValue, fields } = form;
 
   useIonViewWillEnter(() => {
     void setMenuEnabled(true);
@@ -140,16 +124,14 @@ function ComplaintForm({ id }: { id?: string }) {
     return limited.tooMany ? current : limited.process;
   };
 
-  const [salesOwner, ownCustomerName, ccNo] = useWatch({
+  const [ownCustomerName, ccNo] = useWatch({
     control,
-    name: ['salesOwner', 'ownCustomerName', 'ccNo'],
+    name: ['ownCustomerName', 'ccNo'],
   });
-  const ownerChoices = withStoredChoice(salesOwners, salesOwner);
-  const latestYear = new Date().getFullYear() + 3;
 
   return (
     <FormPage title="Complaint" {...form.page}>
-      <form className="complaint-form" onSubmit={form.checked(getValues)}>
+      <form className="complaint-form" onSubmit={form.onSubmit}>
         {rules.ownCustomer ? (
           <ReadOnlyField label="Customer" value={ownCustomerName} />
         ) : (
@@ -166,20 +148,7 @@ function ComplaintForm({ id }: { id?: string }) {
         )}
         {rules.closeDatesShown && (
           <>
-            <DateField
-              name="targetCloseDate"
-              label="Select Target Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
-            <DateField
-              name="actualCloseDate"
-              label="Select Actual Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
+            <Case.CloseDateFields {...fields} />
           </>
         )}
         <TextAreaField
@@ -215,23 +184,8 @@ function ComplaintForm({ id }: { id?: string }) {
           )}
         />
         {editMode && <ReadOnlyField label="CC No" value={ccNo} />}
-        <SelectField
-          name="severityLevel"
-          label="Severity Level"
-          control={control}
-          showError={showError}
-          list={SEVERITY_CHOICES}
-        />
-        <SelectField
-          name="metalType"
-          label="Metal Type"
-          control={control}
-          showError={showError}
-          list={lists.metalTypes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
+        <Case.SeverityField {...fields} />
+        <Case.MetalTypeField list={lists.metalTypes} {...fields} />
         <TypeAheadPicker
           name="products"
           control={control}
@@ -243,43 +197,15 @@ function ComplaintForm({ id }: { id?: string }) {
           multiple
           onTyped={(text) => lookups.typed('products', text)}
         />
-        <SelectField
-          name="process"
-          label="Process"
-          control={control}
-          showError={showError}
-          list={lists.processes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-          accept={acceptProcesses}
+        <Case.ProcessFields
+          processes={lists.processes}
+          subProcesses={lists.subProcesses}
+          subProcessName="subProcess"
+          acceptProcesses={acceptProcesses}
+          {...fields}
         />
-        <SelectField
-          name="subProcess"
-          label="Sub Process"
-          control={control}
-          showError={showError}
-          list={lists.subProcesses}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
-        {salesOwners.length > 0 && (
-          <SelectField
-            name="salesOwner"
-            label="Sales Owner"
-            control={control}
-            showError={showError}
-            list={ownerChoices}
-          />
-        )}
-        <SelectField
-          name="labReportRequired"
-          label="Lab Report Required"
-          control={control}
-          showError={showError}
-          list={LAB_REPORT_CHOICES}
-        />
+        <Case.SalesOwnerField names={salesOwners} {...fields} />
+        <Case.LabReportField {...fields} />
         <div className="complaint-images">
           <h3 className="complaint-images-title">Complaint Images</h3>
           <RecordImages
@@ -307,19 +233,10 @@ function ComplaintForm({ id }: { id?: string }) {
             <StatusField name="status" label="Status" control={control} />
           </>
         )}
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || !ready || busy}
-          onDelete={rules.canDelete ? form.remove : undefined}
-          deleteDisabled={!ready}
-        />
+        <FormActions {...form.actions} onDelete={rules.canDelete ? form.remove : undefined} />
       </form>
     </FormPage>
   );
 }
 
-export default function ComplaintFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different complaint starts a fresh form.
-  return <ComplaintForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(ComplaintForm);

@@ -1,15 +1,13 @@
 // The report filled when a supplier's raw-material delivery arrives: a new report, or a stored
 // one opened for editing (and, for administrators, deleting).
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
 import { deleteRecord, getSupplierEvaluationReport, saveAddresses } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
 import { DateField } from '../widgets/DateField';
-import { TextAreaField, TextField, ToggleField, showErrorFor } from '../widgets/FormFields';
+import { TextAreaField, TextField, ToggleField } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
   COMMENTS_LABEL,
   DELETED_MESSAGE,
@@ -25,18 +23,10 @@ import './evaluations.css';
 const DELETE_PATH = '/SupplierEvaluationReport/DeleteSupplierEvaluationReport';
 
 function EvaluationForm({ id }: { id?: string }) {
-  const { control, reset, handleSubmit, formState } = useForm<EvaluationValues>({
-    mode: 'onChange',
-    defaultValues: defaultEvaluationValues(),
-  });
-  const showError = showErrorFor(formState.errors);
-
-  const form = useRecordForm<EvaluationValues>({
-    kind: 'supplierEvaluation',
+  const form = useRecordForm<EvaluationValues>('supplierEvaluation', {
     id,
     empty: defaultEvaluationValues,
-    reset,
-    values: useWatch({ control }) as EvaluationValues,
+    fieldRules: true,
     area: 'supplierEvaluations',
     listRoute: '/supplier-evaluations',
     leaveBy: 'backReplace',
@@ -54,13 +44,13 @@ function EvaluationForm({ id }: { id?: string }) {
       deletedMessage: DELETED_MESSAGE,
     },
   });
-  const { editMode, ready, saving, busy, deleting } = form;
+  const { editMode, control, showError } = form;
 
   const [first, ...others] = TOGGLES;
 
   return (
     <FormPage title="Supplier Evaluation Report" {...form.page}>
-      <form className="evaluation-form" onSubmit={form.validated(handleSubmit)} noValidate>
+      <form className="evaluation-form" onSubmit={form.onSubmit} noValidate>
         <TextField
           name="nameSupplier"
           label="Supplier"
@@ -112,10 +102,8 @@ function EvaluationForm({ id }: { id?: string }) {
         <h3 className="images-title">Images</h3>
         <RecordImages ID={editMode ? id : undefined} {...form.images} />
         <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || busy || !ready || deleting}
+          {...form.actions}
           onDelete={isAdmin() ? form.remove : undefined}
-          deleteDisabled={!ready || saving || deleting}
           className="form-actions"
           deleteLook="button"
         />
@@ -124,8 +112,4 @@ function EvaluationForm({ id }: { id?: string }) {
   );
 }
 
-export default function EvaluationFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // Another report starts a fresh form.
-  return <EvaluationForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(EvaluationForm);

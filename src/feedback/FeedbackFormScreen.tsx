@@ -1,14 +1,11 @@
 // Sends a new feedback entry, or changes one: a feedback type and a message.
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
 import { getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
-import { sameChoice } from '../widgets/choices';
-import { SelectField, TextAreaField, showErrorFor } from '../widgets/FormFields';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { RecordChoiceField, TextAreaField } from '../widgets/FormFields';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
   emptyFeedbackValues,
   feedbackFormProblem,
@@ -21,21 +18,13 @@ import {
 import './feedback.css';
 
 function FeedbackForm({ id }: { id?: string }) {
-  const { control, reset, getValues, formState } = useForm<FeedbackValues>({
-    mode: 'onChange',
-    defaultValues: emptyFeedbackValues(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [types, setTypes] = useState<FeedbackType[]>([]);
   // The form shows once the types (and in edit mode the entry) have been asked for.
   const [shown, setShown] = useState(false);
 
-  const form = useRecordForm<FeedbackValues>({
-    kind: 'feedback',
+  const form = useRecordForm<FeedbackValues>('feedback', {
     id,
     empty: emptyFeedbackValues,
-    reset,
-    values: useWatch({ control }) as FeedbackValues,
     area: 'feedback',
     listRoute: '/feedbacks',
     remember: false,
@@ -56,23 +45,20 @@ function FeedbackForm({ id }: { id?: string }) {
       body: feedbackSaveBody(values, currentUser()?.id, editId),
     }),
   });
-  const { editMode, ready, saving, busy } = form;
+  const { control, showError } = form;
 
   return (
     <FormPage title="Feedback" {...form.page}>
       {shown && (
-        <form className="feedback-form" onSubmit={form.checked(getValues)}>
+        <form className="feedback-form" onSubmit={form.onSubmit}>
           <div className="feedback-field">
             <img src="/assets/feedbackIcon.png" alt="" />
-            <SelectField
+            <RecordChoiceField
               name="typeId"
               label="Feedback Type"
-              control={control}
-              showError={showError}
+              {...form.fields}
               list={types}
-              itemVal="id"
               itemLabel="name"
-              compareWith={sameChoice}
             />
           </div>
           <div className="feedback-field">
@@ -86,17 +72,11 @@ function FeedbackForm({ id }: { id?: string }) {
               required
             />
           </div>
-          <FormActions
-            submitLabel={editMode ? 'Update' : 'Submit'}
-            submitDisabled={saving || !ready || busy}
-          />
+          <FormActions {...form.actions} />
         </form>
       )}
     </FormPage>
   );
 }
 
-export default function FeedbackFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  return <FeedbackForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(FeedbackForm);

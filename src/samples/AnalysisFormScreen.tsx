@@ -1,7 +1,7 @@
 // The lab's values of one analysis type for one sample: one input per field of the type, saved
 // together. A refused save keeps every typed value; only an accepted one returns to the sample.
 import { IonInput, IonItem, IonList } from '@ionic/react';
-import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAnalysisFieldsOfType, saveAddresses } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
@@ -28,31 +28,12 @@ interface AnalysisState {
 const nothingYet = (): AnalysisState => ({ values: {} });
 
 function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }) {
-  const [form, setForm] = useState<AnalysisState>(nothingYet);
-
-  const lifecycle = useRecordForm<AnalysisState>({
-    kind: 'analysis',
+  const form = useRecordForm<AnalysisState>('analysis', {
     // The type and the sample together name what is loaded.
     id: `${typeId}/${sampleId}`,
     empty: nothingYet,
-    reset: setForm,
     // The typed values are the draft; the fields themselves come from the server each time.
-    values: { values: form.values },
-    draft: {
-      ready: form.group !== undefined,
-      restore: (restored) => {
-        const values: unknown = restored.values;
-        if (!values || typeof values !== 'object') return;
-        setForm((f) => ({
-          ...f,
-          values: Object.fromEntries(
-            Object.entries(values).filter(
-              (entry): entry is [string, string] => typeof entry[1] === 'string',
-            ),
-          ),
-        }));
-      },
-    },
+    draft: { skip: ['group'] },
     area: 'samples',
     listRoute: '/',
     leaveBy: 'backReplace',
@@ -69,20 +50,20 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
         body: analysisBody(state.group, state.values, sampleId),
       },
   });
-  const { ready, saving } = lifecycle;
-
-  const group = form.group;
+  const { control, setValue } = form;
+  const group = useWatch({ control, name: 'group' });
+  const values = useWatch({ control, name: 'values' }) ?? {};
   // After a refused submit, each blank field is marked.
-  const blank = lifecycle.tried ? blankFields(form.values) : new Set<string>();
+  const blank = form.tried ? blankFields(values) : new Set<string>();
 
   // Fields with the same name share one value.
   const fields = group?.fields ?? [];
 
   return (
-    <FormPage title={group?.analysisTypeName ?? ''} {...lifecycle.page}>
+    <FormPage title={group?.analysisTypeName ?? ''} {...form.page}>
       {group &&
         (fields.length > 0 ? (
-          <form className="analysis-form" onSubmit={lifecycle.checked(() => form)} noValidate>
+          <form className="analysis-form" onSubmit={form.onSubmit} noValidate>
             <IonList lines="full">
               {fields.map((field, i) => {
                 const name = fieldNameOf(field);
@@ -97,21 +78,17 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
                       clearInput
                       required
                       className={blank.has(name) ? 'ion-invalid ion-touched' : undefined}
-                      value={form.values[name] ?? ''}
+                      value={values[name] ?? ''}
                       onIonInput={(e) => {
-                        const value = e.detail.value ?? '';
-                        setForm((f) => ({ ...f, values: { ...f.values, [name]: value } }));
+                        const typed = e.detail.value ?? '';
+                        setValue('values', { ...values, [name]: typed });
                       }}
                     />
                   </IonItem>
                 );
               })}
             </IonList>
-            <FormActions
-              submitLabel="Submit"
-              submitDisabled={saving || !ready}
-              className="analysis-form-buttons"
-            />
+            <FormActions {...form.actions} submitLabel="Submit" className="analysis-form-buttons" />
           </form>
         ) : (
           <p className="analysis-empty">No Fields Found!</p>

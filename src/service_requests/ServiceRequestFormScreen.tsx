@@ -1,14 +1,13 @@
 // Raises a technical service request, or edits one (and, for administrators, deletes it). What a
 // client sees is narrower: no close dates, no customer (their own) and no status.
 import { useCallback, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
+import { useWatch } from 'react-hook-form';
 import { isObject } from '../core/api/answers';
 import { getJson } from '../core/api/client';
 import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
-import { DateField } from '../widgets/DateField';
+import * as Case from '../widgets/CaseFields';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
 import {
@@ -17,13 +16,11 @@ import {
   StatusField,
   TextAreaField,
   TextField,
-  showErrorFor,
 } from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { shown } from './recordDetails';
 import {
   newRequestValues,
@@ -77,11 +74,6 @@ function ServiceRequestForm({ id }: { id?: string }) {
   const [openedAt] = useState(() => new Date());
   const empty = useCallback((): FormValues => newRequestValues(openedAt), [openedAt]);
 
-  const { control, reset, getValues, formState } = useForm<FormValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [lookups] = useState(() =>
     createPickerLookups({
@@ -91,12 +83,9 @@ function ServiceRequestForm({ id }: { id?: string }) {
     }),
   );
 
-  const form = useRecordForm<FormValues>({
-    kind: 'serviceRequest',
+  const form = useRecordForm<FormValues>('serviceRequest', {
     id,
     empty,
-    reset,
-    values: useWatch({ control }) as FormValues,
     area: 'serviceRequests',
     listRoute: '/service_requests',
     photos: 'Service_Request',
@@ -107,6 +96,30 @@ function ServiceRequestForm({ id }: { id?: string }) {
       if (!record) return undefined;
       const { values, facts } = valuesFromStored(record, client);
       return { ...values, stored: facts };
+    },
+    problem: (values) => saveProblem(values, client),
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/ServiceRequests'),
+      body: serviceRequestBody(values, {
+        client,
+        userId: user?.id,
+        edit:
+          editId !== undefined
+            ? {
+                id: editId,
+                facts: values.stored ?? {
+                  tsrNo: undefined,
+                  addedOn: undefined,
+                  customerId: undefined,
+                },
+              }
+            : undefined,
+      }),
+    }),
+    deletion: {
+      send: () => deleteRecord('/ServiceRequests/Delete', id),
+      deletedMessage: 'Service Request deleted Successfully',
+      leaveBy: 'list',
     },
     opening: () => {
       let alive = true;
@@ -137,42 +150,14 @@ function ServiceRequestForm({ id }: { id?: string }) {
         lookups.dispose();
       };
     },
-    problem: (values) => saveProblem(values, client),
-    send: (values, editId) => ({
-      endpoint: saveAddresses.record('/ServiceRequests'),
-      body: serviceRequestBody(values, {
-        client,
-        userId: user?.id,
-        edit:
-          editId !== undefined
-            ? {
-                id: editId,
-                facts: values.stored ?? {
-                  tsrNo: undefined,
-                  addedOn: undefined,
-                  customerId: undefined,
-                },
-              }
-            : undefined,
-      }),
-    }),
-    deletion: {
-      send: () => deleteRecord('/ServiceRequests/Delete', id),
-      deletedMessage: 'Service Request deleted Successfully',
-      leaveBy: 'list',
-    },
   });
-  const { editMode, ready, saving, busy } = form;
+  const { editMode, control, showError, fields } = form;
 
-  // A stored sales owner who is no longer among the sales people still shows.
-  const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
-  const owners = withStoredChoice(lists.salesPeople, salesOwner);
   const stored: unknown = useWatch({ control, name: 'stored' });
-  const latestYear = new Date().getFullYear() + 3;
 
   return (
     <FormPage title="Service Request" {...form.page}>
-      <form className="sr-form" onSubmit={form.checked(getValues)} noValidate>
+      <form className="sr-form" onSubmit={form.onSubmit} noValidate>
         {editMode && (
           <ReadOnlyField label="TSR No" value={isObject(stored) ? shown(stored.tsrNo) : ''} />
         )}
@@ -196,41 +181,14 @@ function ServiceRequestForm({ id }: { id?: string }) {
         />
         {!client && (
           <>
-            <DateField
-              name="targetCloseDate"
-              label="Select Target Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
-            <DateField
-              name="actualCloseDate"
-              label="Select Actual Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
+            <Case.CloseDateFields {...fields} />
           </>
         )}
-        <SelectField
-          name="process"
-          label="Process"
-          control={control}
-          showError={showError}
-          list={lists.processes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
-        <SelectField
-          name="processType"
-          label="Sub Process"
-          control={control}
-          showError={showError}
-          list={lists.subProcesses}
-          itemVal="value"
-          itemLabel="label"
-          multiple
+        <Case.ProcessFields
+          processes={lists.processes}
+          subProcesses={lists.subProcesses}
+          subProcessName="processType"
+          {...fields}
         />
         {!client && (
           <TypeAheadPicker
@@ -242,29 +200,9 @@ function ServiceRequestForm({ id }: { id?: string }) {
             onTyped={(text) => lookups.typed('customers', text)}
           />
         )}
-        <SelectField
-          name="labReportRequired"
-          label="Lab Report Required"
-          control={control}
-          showError={showError}
-          list={LAB_REPORT_CHOICES}
-        />
-        {lists.salesPeople.length > 0 && (
-          <SelectField
-            name="salesOwner"
-            label="Sales Owner"
-            control={control}
-            showError={showError}
-            list={owners}
-          />
-        )}
-        <SelectField
-          name="severityLevel"
-          label="Severity Level"
-          control={control}
-          showError={showError}
-          list={SEVERITY_CHOICES}
-        />
+        <Case.LabReportField {...fields} />
+        <Case.SalesOwnerField names={lists.salesPeople} {...fields} />
+        <Case.SeverityField {...fields} />
         <TypeAheadPicker
           name="products"
           control={control}
@@ -282,16 +220,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
           rules="none"
           clearInput
         />
-        <SelectField
-          name="metalType"
-          label="Metal Type"
-          control={control}
-          showError={showError}
-          list={lists.metalTypes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
+        <Case.MetalTypeField list={lists.metalTypes} {...fields} />
         <TextAreaField
           name="competitiveProduct"
           label="Competitor Products"
@@ -362,10 +291,8 @@ function ServiceRequestForm({ id }: { id?: string }) {
         <RecordImages key={editMode ? id : 'new'} ID={editMode ? id : undefined} {...form.images} />
         {editMode && !client && <StatusField name="status" label="Status" control={control} />}
         <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || !ready || busy}
+          {...form.actions}
           onDelete={admin ? form.remove : undefined}
-          deleteDisabled={!ready}
           className="sr-form-buttons"
           deleteLook="button"
         />
@@ -374,8 +301,4 @@ function ServiceRequestForm({ id }: { id?: string }) {
   );
 }
 
-export default function ServiceRequestFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different request starts a fresh form.
-  return <ServiceRequestForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(ServiceRequestForm);

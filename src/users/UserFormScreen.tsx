@@ -7,14 +7,11 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
 import { deleteRecord, getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
 import { FormPage } from '../widgets/FormPage';
-import { sameChoice } from '../widgets/choices';
-import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { RecordChoiceField, TextField } from '../widgets/FormFields';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
   emptyUserValues,
   rolesFromAnswer,
@@ -27,20 +24,12 @@ import {
 import './users.css';
 
 function UserForm({ id }: { id?: string }) {
-  const { control, reset, getValues, formState } = useForm<UserValues>({
-    mode: 'onChange',
-    defaultValues: emptyUserValues(),
-  });
-  const showError = showErrorFor(formState.errors);
-  const [roles, setRoles] = useState<RoleRecord[]>([]);
   const editing = id !== undefined && id !== '';
+  const [roles, setRoles] = useState<RoleRecord[]>([]);
 
-  const form = useRecordForm<UserValues>({
-    kind: 'user',
+  const form = useRecordForm<UserValues>('user', {
     id,
     empty: emptyUserValues,
-    reset,
-    values: useWatch({ control }) as UserValues,
     area: 'users',
     listRoute: '/users',
     leaveBy: 'list',
@@ -66,11 +55,11 @@ function UserForm({ id }: { id?: string }) {
       leaveAtOnce: true,
     },
   });
-  const { editMode, ready, saving, busy } = form;
+  const { editMode, control, showError } = form;
 
   return (
     <FormPage title="User Details" {...form.page}>
-      <form className="user-form" onSubmit={form.checked(getValues)}>
+      <form className="user-form" onSubmit={form.onSubmit}>
         <TextField
           name="firstName"
           label="First Name"
@@ -126,31 +115,19 @@ function UserForm({ id }: { id?: string }) {
           required
           icon={callOutline}
         />
-        <SelectField
+        <RecordChoiceField
           name="roleId"
           label="Role"
           placeholder="Select One"
-          control={control}
-          showError={showError}
+          {...form.fields}
           list={roles}
-          itemVal="id"
           itemLabel="displayName"
-          compareWith={sameChoice}
           icon={peopleOutline}
         />
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Save'}
-          submitDisabled={saving || !ready || busy}
-          onDelete={form.remove}
-          deleteDisabled={!ready}
-        />
+        <FormActions {...form.actions} submitLabel={editMode ? 'Update' : 'Save'} />
       </form>
     </FormPage>
   );
 }
 
-export default function UserFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different user starts a fresh form.
-  return <UserForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(UserForm);

@@ -19,6 +19,7 @@ import {
   type FieldValues,
   type Path,
 } from 'react-hook-form';
+import { sameChoice } from './choices';
 import { errorLineText, requiredRules, textRules } from './fieldRules';
 import './widgets.css';
 
@@ -235,6 +236,13 @@ export function SelectField<T extends FieldValues>({
       )}
     />
   );
+}
+
+/** A select over stored records, chosen by their `id` (held as a number or as its text alike). */
+export function RecordChoiceField<T extends FieldValues>(
+  props: Omit<SelectFieldProps<T>, 'itemVal' | 'compareWith'>,
+) {
+  return <SelectField itemVal="id" compareWith={sameChoice} {...props} />;
 }
 
 export interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {

@@ -5,10 +5,19 @@
 import { useIonRouter } from '@ionic/react';
 import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import type { FieldErrors, FieldValues, UseFormHandleSubmit } from 'react-hook-form';
+import {
+  useForm,
+  useWatch,
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  type UseFormSetValue,
+} from 'react-hook-form';
+import { useParams } from 'react-router-dom';
 import { answeredOne } from '../core/api/answers';
 import type { ImageKind } from '../core/api/endpoints';
 import { isSignedIn } from '../core/session';
+import { showErrorFor, type ShowError } from './FormFields';
 import { backOr, backTo } from './FormPage';
 import { focusFirstError } from './formSubmit';
 import type { ChangeArea } from './reloadOnReturn';
@@ -33,18 +42,19 @@ export interface SaveSend {
   body: unknown;
 }
 
-export interface RecordFormOptions<V> extends Pick<
+export interface RecordFormOptions<V extends FieldValues> extends Pick<
   RecordLoadOptions<V>,
   'prepare' | 'loadRecord' | 'remember' | 'menuOff'
 > {
-  kind: FormKind;
   /** The stored record's id from the route; none (or "") is add mode. */
   id?: string;
+  /** The values of a fresh form. */
   empty: () => V;
-  /** Puts values into the form (react-hook-form's `reset`). */
-  reset: (values: V, options?: { keepDefaultValues: true }) => void;
-  /** The form's current values (react-hook-form's `useWatch`), kept as the draft. */
-  values: V;
+  /**
+   * Whether the fields' own rules (required, length) are checked at submit, their error lines
+   * shown; otherwise only `problem` checks the values.
+   */
+  fieldRules?: boolean;
   /** The record area whose screens reload on return after a save or delete. */
   area: ChangeArea;
   /** The form's list, where it leaves to when it was opened directly. */
@@ -56,8 +66,6 @@ export interface RecordFormOptions<V> extends Pick<
     /** Waits for more than the record (for example the form's own lists). */
     ready?: boolean;
     skip?: readonly string[];
-    /** Puts restored values into the form; `reset` when not given. */
-    restore?: (values: V) => void;
   };
   /**
    * Sent once the signed-in check has passed, when the form opens (its lookups); the returned
@@ -81,7 +89,22 @@ export interface RecordFormOptions<V> extends Pick<
   };
 }
 
-export interface RecordForm<V> {
+export interface RecordForm<V extends FieldValues> {
+  /** The fields' binding (react-hook-form). */
+  control: Control<V>;
+  setValue: UseFormSetValue<V>;
+  showError: ShowError;
+  /** `control` and `showError` together, for spreading into a field's props. */
+  fields: { control: Control<V>; showError: ShowError };
+  /** `FormActions`' props: the submit button (off while busy) and, given a delete, "Delete". */
+  actions: {
+    submitLabel: string;
+    submitDisabled: boolean;
+    onDelete?: () => void;
+    deleteDisabled: boolean;
+  };
+  /** The form element's submit handler: the submit check, then the save. */
+  onSubmit: (e: FormEvent<HTMLFormElement>) => void;
   editMode: boolean;
   /** Whether the form may be saved: always in add mode, once the record is in it otherwise. */
   ready: boolean;
@@ -96,12 +119,6 @@ export interface RecordForm<V> {
   leave: () => void;
   /** The delete, in edit mode when the form gives one. */
   remove?: () => void;
-  /** The submit handler of a form whose values are checked by `problem` only. */
-  checked: (values: () => V) => (e: FormEvent<HTMLFormElement>) => void;
-  /** The submit handler of a form whose fields have react-hook-form rules. */
-  validated: <T extends FieldValues>(
-    handleSubmit: UseFormHandleSubmit<T>,
-  ) => (e: FormEvent<HTMLFormElement>) => void;
   /** `FormPage`'s props besides its title. */
   page: { onBack: () => void; overlay: ReactNode; alert: ReactNode; shown: boolean };
   /** The gallery's props besides its `ID`, for forms with photos. */
@@ -128,8 +145,16 @@ const leaving = (
     ? backTo(router, route, discard)
     : backOr(router, route, { discard, replace: by === 'backReplace' });
 
-export function useRecordForm<Values>(options: RecordFormOptions<Values>): RecordForm<Values> {
+export function useRecordForm<Values extends FieldValues>(
+  kind: FormKind,
+  options: RecordFormOptions<Values>,
+): RecordForm<Values> {
   const router = useIonRouter();
+  const { control, reset, getValues, handleSubmit, setValue, formState } = useForm<Values>({
+    mode: 'onChange',
+    defaultValues: options.empty() as DefaultValues<Values>,
+  });
+  const showError = showErrorFor(formState.errors);
   // Nothing is sent for a form opened while nobody is signed in: the load path goes to sign-in.
   const [signedIn] = useState(isSignedIn);
   const { busy, setBusy, saving, save, overlay, toast } = useSave();
@@ -145,7 +170,7 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
   const { editMode, ready, discard } = useRecordLoad<Values>({
     id: options.id,
     empty: options.empty,
-    apply: (values) => latest.current.reset(values),
+    apply: (values) => reset(values),
     setBusy,
     prepare: options.prepare,
     loadRecord: options.loadRecord,
@@ -154,13 +179,10 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
   });
 
   const withPhotos = options.photos !== undefined;
-  const restore = (values: Values) => {
-    if (options.draft?.restore) options.draft.restore(values);
-    else options.reset(values, { keepDefaultValues: true });
-  };
+  const restore = (values: Values) => reset(values, { keepDefaultValues: true });
   const photoDraft = photos.draft<Values>(restore);
   const draft = useFormDraft<Values>({
-    values: options.values,
+    values: useWatch({ control }) as Values,
     ready: ready && options.draft?.ready !== false,
     empty: options.empty,
     skip: options.draft?.skip,
@@ -217,7 +239,7 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
     if (!sent) return;
     const gallery = withPhotos ? photos.forSave() : undefined;
     const job: SaveJob = {
-      kind: o.kind,
+      kind,
       endpoint: sent.endpoint,
       method: 'POST',
       body: sent.body,
@@ -232,26 +254,20 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
     );
   };
 
-  const checked =
-    (values: () => Values) =>
-    (e: FormEvent<HTMLFormElement>): void => {
+  const onSubmit = (e: FormEvent<HTMLFormElement>): void => {
+    formRef.current = e.currentTarget;
+    if (!latest.current.fieldRules) {
       e.preventDefault();
-      formRef.current = e.currentTarget;
-      if (blocked) return;
-      saveValues(values());
-    };
-
-  const validated =
-    <T extends FieldValues>(handleSubmit: UseFormHandleSubmit<T>) =>
-    (e: FormEvent<HTMLFormElement>): void => {
-      formRef.current = e.currentTarget;
-      void handleSubmit(
-        (values) => saveValues(values as unknown as Values),
-        (errors: FieldErrors<T>) => {
-          if (!blocked && Object.keys(errors).length > 0) pointAtError();
-        },
-      )(e);
-    };
+      if (!blocked) saveValues(getValues());
+      return;
+    }
+    void handleSubmit(
+      (values) => saveValues(values),
+      () => {
+        if (!blocked) pointAtError();
+      },
+    )(e);
+  };
 
   const page = {
     onBack: leave,
@@ -267,7 +283,19 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
     shown: signedIn,
   };
 
+  const removeNow = editMode && deletion ? remove : undefined;
   return {
+    control,
+    setValue,
+    showError,
+    fields: { control, showError },
+    actions: {
+      submitLabel: editMode ? 'Update' : 'Submit',
+      submitDisabled: saving || busy || !ready || deleting,
+      onDelete: removeNow,
+      deleteDisabled: !ready || saving || deleting,
+    },
+    onSubmit,
     editMode,
     ready,
     busy,
@@ -277,10 +305,16 @@ export function useRecordForm<Values>(options: RecordFormOptions<Values>): Recor
     tried,
     toast,
     leave,
-    remove: editMode && deletion ? remove : undefined,
-    checked,
-    validated,
+    remove: removeNow,
     page,
     images: photos.images,
+  };
+}
+
+/** The screen of a form whose route may name a record: another record starts a fresh form. */
+export function recordFormScreen(Form: (props: { id?: string }) => ReactNode) {
+  return function RecordFormScreen() {
+    const { id } = useParams<{ id?: string }>();
+    return <Form key={id ?? ''} id={id} />;
   };
 }
