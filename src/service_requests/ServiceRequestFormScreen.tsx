@@ -31,7 +31,7 @@ import { useSave } from '../widgets/useSave';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
-import { shown } from './recordDetails';
+import { shown } from '../widgets/detailsRows';
 import {
   deleteSucceeded,
   newRequestValues,

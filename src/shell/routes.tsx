@@ -54,7 +54,7 @@ const complaintForm = () => import('../complaints/ComplaintFormScreen');
 const feedbackForm = () => import('../feedback/FeedbackFormScreen');
 const auditForm = () => import('../audits/AuditFormScreen');
 const serviceRequestForm = () => import('../service_requests/ServiceRequestFormScreen');
-const recordDetails = () => import('../service_requests/RecordDetailsScreen');
+const recordDetails = () => import('./RecordDetailsScreen');
 const evaluationForm = () => import('../evaluations/EvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
