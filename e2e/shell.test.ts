@@ -162,9 +162,9 @@ test.describe('routes', () => {
     await expect(signInButton(page)).toBeVisible();
   });
 
-  test('an unknown address shows no page and the menu stays usable', async ({ page }) => {
+  test('an unknown address says so and the menu stays usable', async ({ page }) => {
     await page.goto('/nothing');
-    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+    await expect(page.getByText('This page does not exist.')).toBeVisible();
     await openMenu(page);
     await expect(menuTitles(page)).toHaveText(ALL);
   });

@@ -100,6 +100,9 @@ export const routeRows: RouteRow[] = [
   { path: '/feedback_form', load: feedbackForm, preload: true },
   { path: '/Feedback_Form/:id', load: feedbackForm },
   { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
+  { path: '/samples', load: () => import('../samples/SampleListScreen'), preload: true },
+  // Last: every address that no row above matches.
+  { path: '*', load: () => import('./NotFoundScreen') },
 ];
 
 const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;

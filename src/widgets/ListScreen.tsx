@@ -123,8 +123,8 @@ export interface ListScreenProps<R> {
   header?: ReactNode;
   /** Above the cards in place of the counter and the title, from the list's state. */
   renderTop?: (state: ListState<R>) => ReactNode;
-  /** Between the title and the cards (the chips of an applied filter). */
-  aboveCards?: ReactNode;
+  /** Between the title and the cards, from the list's state (the chips of an applied filter). */
+  aboveCards?: (state: ListState<R>) => ReactNode;
 }
 
 function idOf(record: unknown): string | number | undefined {
@@ -341,7 +341,7 @@ export function ListScreen<R>({
             <h2 className="list-title">{settings.title}</h2>
           </>
         )}
-        {aboveCards}
+        {aboveCards?.(state)}
         {failure}
         {blank || nothingRead ? null : listed.length === 0 ? (
           <p className="list-empty">{settings.emptyText}</p>

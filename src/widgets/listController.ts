@@ -45,6 +45,8 @@ export interface ListState<R = unknown> {
    * without items): what was shown stays, and the screen says so and offers to try again.
    */
   failed: boolean;
+  /** The list shows a screen's own filter results (`replaceRecords`) until it starts afresh. */
+  replaced: boolean;
 }
 
 export interface ListSource<R = unknown> {
@@ -110,6 +112,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     busy: false,
     localText: '',
     failed: false,
+    replaced: false,
   };
   const listeners = new Set<() => void>();
   let opened = false;
@@ -204,7 +207,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     generation++;
     pageInFlight = null;
     failedRequest = undefined;
-    set({ busy: false, failed: false, ...patch });
+    set({ busy: false, failed: false, replaced: false, ...patch });
   }
 
   function sendSearch(text: string): void {
@@ -276,7 +279,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     },
     replaceRecords(records) {
       searchSeq++;
-      startAfresh({ records: [...records], paging: searchPaging() });
+      startAfresh({ records: [...records], paging: searchPaging(), replaced: true });
     },
     reload() {
       if (lastText !== '' && source.search) {

@@ -72,6 +72,9 @@ export const getRecordsPage = (
     `/api/${collection}/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}&${key}=${q(value)}`,
   );
 
+export const getSamplesPage = (page: number, size = 50) =>
+  api.get<ApiEnvelope>(`/api/Samples/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}`);
+
 export const getRecord = (path: string, id: unknown) =>
   api.get<ApiEnvelope>(`/api${path}/Get?id=${q(id)}`);
 
