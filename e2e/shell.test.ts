@@ -12,6 +12,7 @@ import {
 const ALL = [
   'Users',
   'Service Requests',
+  'Samples',
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
@@ -22,7 +23,7 @@ const menus: Record<DemoRole, string[]> = {
   ADMIN: ALL,
   CLIENT: ['Service Requests', 'Customer Complaints', 'Logout'],
   EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Logout'],
-  SALES: LAB,
+  SALES: LAB.filter((title) => title !== 'Samples'),
   LABASSISTANCE: LAB,
 };
 
