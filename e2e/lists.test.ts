@@ -310,3 +310,57 @@ test.describe('the applied service request filter', () => {
     ).toBeFalsy();
   });
 });
+
+test.describe('at a glance', () => {
+  test('supplier evaluations offer the next page while the server may have more', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    await page.route(
+      '**/api/SupplierEvaluationReport/GetAllSupplierEvaluationReport?*',
+      (route) => {
+        const number = new URL(route.request().url()).searchParams.get('pagenumber') ?? '';
+        asked.push(number);
+        const items =
+          number === '1'
+            ? Array.from({ length: 50 }, (_, i) => ({ id: i + 1, purchaseOrderNumber: `PO-${i}` }))
+            : [];
+        return route.fulfill({ json: { status: 200, data: { items } } });
+      },
+    );
+    await signIn(page, 'EMPLOYEE');
+    await page.goto('/supplier-evaluations');
+    await expect(cards(page)).toHaveCount(50);
+    await expect(pageButton(page, 2)).toBeVisible();
+    await pageButton(page, 2).click();
+    await expect.poll(() => asked).toEqual(['1', '2']);
+    await expect(pageButton(page, 2)).toHaveCount(0);
+  });
+
+  test('the order status button says what it will do', async ({ page }) => {
+    let status = 'pending';
+    await page.route('**/api/DockAuditForm/GetDockAuditFormSubmissions?*', (route) =>
+      route.fulfill({
+        json: { status: 200, data: { items: [{ id: 1, status, submittedBy: 'Ann Lee' }] } },
+      }),
+    );
+    await signIn(page, 'EMPLOYEE');
+    await page.goto('/audit_submissions/8080');
+    const approve = button(page, 'Approve order');
+    const statusButton = page.locator('.ion-page:not(.ion-page-hidden) .status-button');
+    await expect(approve).toBeVisible();
+    await expect(statusButton).toHaveAttribute('color', 'success');
+    await expectAccessible(page);
+    const box = (await approve.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+
+    status = 'Approved';
+    await page.goto('/audit_submissions/8081');
+    await expect(button(page, 'Mark pending')).toBeVisible();
+    await expect(statusButton).toHaveAttribute('color', 'danger');
+    await button(page, 'Mark pending').click();
+    await expect(page.locator('ion-alert')).toContainText(
+      'Please confirm if you want to mark this order pending?',
+    );
+  });
+});
