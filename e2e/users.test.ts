@@ -99,6 +99,8 @@ test.describe('user list', () => {
     const sent = recordUserRequests(page);
     await signIn(page, 'ADMIN');
     await expect(cards(page)).toHaveCount(50);
+    // The loading indicator hands the focus back as it goes: type once it has gone.
+    await expect(page.locator('ion-loading')).toBeHidden();
 
     // Keys as fast as they come: a word typed within the search pause is one request.
     await searchBox(page).pressSequentially('ADMIN');
