@@ -5,6 +5,8 @@
 // is sent anywhere. Sign-out leaves the entries in place: they belong to the user. Best effort:
 // without IndexedDB (or when it fails) nothing is kept and nothing is found.
 
+import { databaseOpener, requestDone, transactionDone } from '../idb';
+
 const DB_NAME = 'choices';
 const STORE = 'answers';
 const BY_LOOKUP = 'lookup';
@@ -41,50 +43,15 @@ export function withoutSecrets(value: unknown, depth = 0): unknown {
   return out;
 }
 
-let opening: Promise<IDBDatabase | undefined> | undefined;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function db(): Promise<IDBDatabase | undefined> {
-  opening ??= new Promise<IDBDatabase | undefined>((resolve) => {
-    try {
-      if (typeof indexedDB === 'undefined') {
-        resolve(undefined);
-        return;
-      }
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        const store = req.result.createObjectStore(STORE, {
-          keyPath: ['userId', 'address', 'text'],
-        });
-        store.createIndex(BY_LOOKUP, ['userId', 'address']);
-      };
-      req.onsuccess = () => {
-        const opened = req.result;
-        opened.onversionchange = () => {
-          opened.close();
-          opening = undefined;
-        };
-        resolve(opened);
-      };
-      req.onerror = () => resolve(undefined);
-      req.onblocked = () => resolve(undefined);
-    } catch {
-      resolve(undefined);
-    }
-  });
-  return opening;
-}
+const db = databaseOpener(DB_NAME, 1, (opened) => {
+  const store = opened.createObjectStore(STORE, { keyPath: ['userId', 'address', 'text'] });
+  store.createIndex(BY_LOOKUP, ['userId', 'address']);
+});
 
 /** The entries of one lookup of one user. */
 async function entriesOf(d: IDBDatabase, userId: string, address: string) {
   const index = d.transaction(STORE).objectStore(STORE).index(BY_LOOKUP);
-  return (await request(index.getAll([userId, address]))) as KeptAnswer[];
+  return (await requestDone(index.getAll([userId, address]))) as KeptAnswer[];
 }
 
 // Writes run one after another; a lookup reads once the writes before it are done.
@@ -111,11 +78,7 @@ export function keepAnswer(entry: Omit<KeptAnswer, 'savedAt'>, now = Date.now())
       const store = tx.objectStore(STORE);
       store.put(kept);
       for (const e of dropped) store.delete([e.userId, e.address, e.text]);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
+      await transactionDone(tx);
     } catch {
       // kept another time
     }
@@ -139,7 +102,7 @@ export async function findAnswer(
     const d = await db();
     if (!d) return undefined;
     if (!typed) {
-      const found = (await request(
+      const found = (await requestDone(
         d.transaction(STORE).objectStore(STORE).get([userId, address, text]),
       )) as KeptAnswer | undefined;
       return found;
