@@ -6,7 +6,7 @@ import { createLeaveReport, createLookups } from './lookup';
 import { collectionSource } from './pickerLookups';
 import { TypeAhead } from './TypeAhead';
 
-export interface SearchSelectProps {
+interface SearchSelectProps {
   endpoint: string;
   InitVal?: Option | null;
   CallBack?: (value: Option | null) => void;

@@ -5,12 +5,12 @@ import Select, { type CSSObjectWithLabel } from 'react-select';
 import type { Option } from '../core/values';
 import './widgets.css';
 
-export type Chosen = Option | Option[] | null;
+type Chosen = Option | Option[] | null;
 
 /** Why the choice changed: the clear button, or a pick or removal. */
-export type ChoiceChange = 'clear' | 'other';
+type ChoiceChange = 'clear' | 'other';
 
-export interface TypeAheadProps {
+interface TypeAheadProps {
   inputId?: string;
   name?: string;
   /** The accessible name. */

@@ -9,9 +9,9 @@
 import type { AxiosResponse } from 'axios';
 import type { Option } from '../core/values';
 
-export const MIN_TYPED_LENGTH = 3;
+const MIN_TYPED_LENGTH = 3;
 /** A field that reports its choice on leaving does so this long after the focus has left. */
-export const CALLBACK_DELAY_MS = 400;
+const CALLBACK_DELAY_MS = 400;
 
 /** Where a picker's entries come from. */
 export interface LookupSource {
@@ -20,7 +20,7 @@ export interface LookupSource {
   options: (answer: AxiosResponse) => Option[] | undefined;
 }
 
-export interface LookupsDeps<K extends string> {
+interface LookupsDeps<K extends string> {
   sources: Record<K, LookupSource>;
   onOptions: (kind: K, options: Option[]) => void;
   /** How long typing must pause before a typed lookup goes out; 0 (default) sends at once. */

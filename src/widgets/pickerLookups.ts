@@ -10,7 +10,7 @@ import { createLookups, type LookupSource, type Lookups } from './lookup';
 export type PickerKind = 'products' | 'customers';
 
 /** The pause in typing before a customer or product lookup goes out. */
-export const LOOKUP_PAUSE_MS = 300;
+const LOOKUP_PAUSE_MS = 300;
 
 /**
  * The options of a lookup answer, or none when it carries no list: products from a status-200
@@ -55,7 +55,7 @@ export function lookupOptions(endpoint: string, body: unknown): Option[] | undef
 }
 
 /** The lookup request of a picker: the customers or the products search. */
-export const searchPicker = (kind: PickerKind, text: string): Promise<AxiosResponse> =>
+const searchPicker = (kind: PickerKind, text: string): Promise<AxiosResponse> =>
   kind === 'products' ? searchProducts(text) : searchCustomers(text);
 
 /** A collection that answers the lookup query, such as "Users/GetTeamMembers". */
@@ -64,7 +64,7 @@ export const collectionSource = (endpoint: string): LookupSource => ({
   options: (answer) => lookupOptions(endpoint, answer.data),
 });
 
-export interface PickerLookupDeps {
+interface PickerLookupDeps {
   /** The request (default `searchPicker`). */
   lookup?: (kind: PickerKind, text: string) => Promise<AxiosResponse>;
   onOptions: (kind: PickerKind, options: Option[]) => void;
@@ -73,7 +73,7 @@ export interface PickerLookupDeps {
   eachChange?: boolean;
 }
 
-export type PickerLookups = Lookups<PickerKind>;
+type PickerLookups = Lookups<PickerKind>;
 
 /**
  * The customer and product lookups of one screen: by default they share one wait and start

@@ -14,7 +14,7 @@ const BY_LOOKUP = 'lookup';
 /** How many typed texts of one search are kept beside its empty text (the newest win). */
 export const TEXTS_KEPT = 20;
 
-export interface KeptAnswer {
+interface KeptAnswer {
   userId: string;
   /** The request address without the typed text. */
   address: string;
@@ -29,7 +29,7 @@ export interface KeptAnswer {
 const SECRET_KEY = /pass(word|wd|code|phrase)|pwd|secret|token/i;
 
 /** The answer body as plain data, without any member named like a password or token. */
-export function withoutSecrets(value: unknown, depth = 0): unknown {
+function withoutSecrets(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') {
     return typeof value === 'number' && !Number.isFinite(value) ? null : value;
   }

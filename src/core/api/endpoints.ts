@@ -183,8 +183,6 @@ export const searchCollection = (path: string, text: string, value?: unknown, ke
   return api.get<ApiEnvelope>(`/api/${path}?pagenumber=1&pagesize=1000&${filter}query=${q(text)}`);
 };
 
-export const searchTeamMembers = (text: string) => lookupQuery('Users/GetTeamMembers', text);
-
 export const lookupQuery = (path: string, text: string) =>
   lookupGet(`/api/${path}?pagenumber=1&pagesize=1000&query=`, text);
 

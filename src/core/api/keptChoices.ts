@@ -6,7 +6,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { storeGet } from '../store';
 
-export interface KeptLookup {
+interface KeptLookup {
   /** The request address without the typed text. */
   address: string;
   /** The typed text of a search; none for a lookup without one. */
@@ -23,7 +23,7 @@ function userOf(): string | undefined {
 }
 
 /** A request that ended without any answer from the server (not one it cancelled itself). */
-export const withoutAnswer = (error: unknown): error is AxiosError =>
+const withoutAnswer = (error: unknown): error is AxiosError =>
   error instanceof AxiosError && !error.response && error.code !== AxiosError.ERR_CANCELED;
 
 /** An answer worth offering later: HTTP 200 with a JSON body that does not report a failure. */
