@@ -76,7 +76,16 @@ test('a dock audit form opened offline offers the roles and the Notify members o
 }) => {
   await signIn(page, 'EMPLOYEE');
   await expect(cards(page).first()).toBeVisible();
+  const roles = page.waitForResponse('**/api/Roles/GetAll?*');
   await shownPage(page).getByRole('button', { name: 'Add dock audit' }).click();
+  await roles;
+  // Nothing kept yet: the list says the lookup failed, not that nobody was found.
+  await context.setOffline(true);
+  await shownPage(page).getByRole('combobox', { name: 'Notify' }).click();
+  await expect(page.getByText('Could not load the choices.')).toBeVisible();
+  await shownPage(page).getByText('Dock Audit Form').click();
+  await context.setOffline(false);
+
   const member = firstItem(page, '/api/Users/GetTeamMembers');
   await shownPage(page).getByRole('combobox', { name: 'Notify' }).click();
   const { fullName } = await member;

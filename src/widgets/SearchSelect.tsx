@@ -15,6 +15,8 @@ interface SearchSelectProps {
   required?: boolean;
 }
 
+const LOOKUP_FAILED_TEXT = 'Could not load the choices.';
+
 interface FieldLookup {
   focus(): void;
   typed(text: string): void;
@@ -30,6 +32,8 @@ export function SearchSelect({
   required,
 }: SearchSelectProps) {
   const [list, setList] = useState<Option[]>([]);
+  // The latest lookup got no answer: the open list says so rather than "nothing found".
+  const [failed, setFailed] = useState(false);
   // InitVal is read when the field is first shown only.
   const [value, setValue] = useState<Option | null>(() => InitVal ?? null);
   const [lookup, setLookup] = useState<FieldLookup | null>(null);
@@ -44,7 +48,11 @@ export function SearchSelect({
   useEffect(() => {
     const lookups = createLookups({
       sources: { entries: collectionSource(endpoint) },
-      onOptions: (_kind, options) => setList(options),
+      onOptions: (_kind, options) => {
+        setFailed(false);
+        setList(options);
+      },
+      onFailed: () => setFailed(true),
     });
     const report = createLeaveReport(() => callBack.current?.(chosen.current));
     setLookup({
@@ -76,6 +84,7 @@ export function SearchSelect({
         onFocus={() => lookup?.focus()}
         onBlur={() => lookup?.left()}
         onTyped={(text) => lookup?.typed(text)}
+        noOptionsText={failed ? LOOKUP_FAILED_TEXT : undefined}
         // The list opens above the rest of the page, not under the fields that follow.
         overPage={{ zIndex: 30 }}
       />

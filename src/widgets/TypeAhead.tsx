@@ -25,6 +25,8 @@ interface TypeAheadProps {
   onTyped: (text: string) => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** What the open list says when it has no entry to offer (default "No options"). */
+  noOptionsText?: string;
   /**
    * The open list lies over the page at this stacking level (it is placed in the document
    * body); `fixed` keeps it beside its field while the page scrolls.
@@ -55,6 +57,7 @@ export function TypeAhead({
   onTyped,
   onFocus,
   onBlur,
+  noOptionsText,
   overPage,
 }: TypeAheadProps) {
   return (
@@ -79,6 +82,7 @@ export function TypeAhead({
       }}
       onFocus={onFocus}
       onBlur={onBlur}
+      {...(noOptionsText !== undefined && { noOptionsMessage: () => noOptionsText })}
       onInputChange={(text, meta) => {
         if (meta.action === 'input-change') onTyped(text);
       }}

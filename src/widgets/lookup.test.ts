@@ -30,9 +30,11 @@ function harness(opts: { pauseMs?: number; eachChange?: boolean } = {}) {
       return source.send(text);
     },
   });
+  const failed: Kind[] = [];
   const lookups = createLookups<Kind>({
     sources: { customers: sendAs('customers'), products: sendAs('products') },
     onOptions: (kind, options) => shown.push([kind, options]),
+    onFailed: (kind) => failed.push(kind),
     ...opts,
   });
   const texts = () => sent.map(([, text]) => text);
@@ -43,7 +45,7 @@ function harness(opts: { pauseMs?: number; eachChange?: boolean } = {}) {
       if (gapMs) vi.advanceTimersByTime(gapMs);
     }
   };
-  return { lookups, sent, held, shown, texts, type };
+  return { lookups, sent, held, shown, failed, texts, type };
 }
 
 describe('type-ahead lookups', () => {
@@ -85,14 +87,22 @@ describe('type-ahead lookups', () => {
     expect(shown).toEqual(list ? [['customers', list]] : []);
   });
 
-  it('a failed typed lookup ends the wait and keeps what is shown', async () => {
-    const { held, shown, texts, type, lookups } = harness();
+  it('a failed typed lookup ends the wait, keeps what is shown and is reported', async () => {
+    const { held, shown, failed, texts, type, lookups } = harness();
     type('customers', 'bob');
     held[0].reject(new Error('offline'));
     await vi.advanceTimersByTimeAsync(0);
     lookups.typed('customers', 'bobb');
     expect(texts()).toEqual(['bob', 'bobb']);
     expect(shown).toEqual([]);
+    expect(failed).toEqual(['customers']);
+
+    // A failure of a lookup that a later one has overtaken is not reported.
+    void lookups.initial('customers');
+    held[1].reject(new Error('offline'));
+    held[2].resolve(member);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failed).toEqual(['customers']);
   });
 
   it('with a pause: a word typed at speed sends one lookup; two letters send none', () => {

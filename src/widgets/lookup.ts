@@ -23,6 +23,8 @@ export interface LookupSource {
 interface LookupsDeps<K extends string> {
   sources: Record<K, LookupSource>;
   onOptions: (kind: K, options: Option[]) => void;
+  /** The latest lookup of a picker got no answer. */
+  onFailed?: (kind: K) => void;
   /** How long typing must pause before a typed lookup goes out; 0 (default) sends at once. */
   pauseMs?: number;
   /** Every change of the text that holds enough characters sends at once; nothing waits. */
@@ -59,12 +61,14 @@ export function createLookups<K extends string>(deps: LookupsDeps<K>): Lookups<K
     latest.set(kind, seq);
     const born = generation;
     let answer: AxiosResponse;
+    const current = () => born === generation && seq === latest.get(kind);
     try {
       answer = await deps.sources[kind].send(text);
     } catch {
+      if (current()) deps.onFailed?.(kind);
       return false;
     }
-    if (born !== generation || seq !== latest.get(kind)) return true;
+    if (!current()) return true;
     const options = deps.sources[kind].options(answer);
     if (options) deps.onOptions(kind, options);
     return true;
