@@ -1,3 +1,4 @@
+// How the pickers read their lookup answers.
 import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { lookupAnswerOptions, lookupOptions } from './pickerLookups';

@@ -1,3 +1,5 @@
+// The kept lookup answers: which answers are kept, for whom, and what a lookup without an
+// answer is given in their place.
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';

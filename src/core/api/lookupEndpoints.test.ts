@@ -1,3 +1,5 @@
+// Every lookup request of the forms keeps its answer and gives it back when the server cannot
+// be reached; other requests do not.
 import 'fake-indexeddb/auto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
