@@ -2,8 +2,13 @@
 // filter sheet of its own; a card opens the request's details.
 import { useEffect, useRef, useState } from 'react';
 import { isObject } from '../core/api/answers';
-import { getJson } from '../core/api/client';
-import { searchCustomers, searchProducts, searchServiceRequests } from '../core/api/endpoints';
+import {
+  getDropdownData,
+  getTsrTypes,
+  searchCustomers,
+  searchProducts,
+  searchServiceRequests,
+} from '../core/api/endpoints';
 import { isClient, isSignedIn } from '../core/session';
 import type { Option } from '../core/values';
 import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
@@ -92,7 +97,7 @@ export default function ServiceRequestListScreen() {
     if (!isSignedIn()) return () => lookups.dispose();
     void lookups.initial('products');
     void lookups.initial('customers');
-    getJson('/api/Utility/DropdownData').then((result) =>
+    getDropdownData().then((result) =>
       setChoices((c) => ({
         ...c,
         metalTypes: memberList(result, 'metaL_type_opt'),
@@ -100,9 +105,7 @@ export default function ServiceRequestListScreen() {
         subProcesses: memberList(result, 'subprocess'),
       })),
     );
-    getJson('/api/Utility/GetTsrTypes').then((result) =>
-      setChoices((c) => ({ ...c, tsrTypes: listData(result) })),
-    );
+    getTsrTypes().then((result) => setChoices((c) => ({ ...c, tsrTypes: listData(result) })));
     return () => lookups.dispose();
   }, [lookups]);
 
