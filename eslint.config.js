@@ -55,7 +55,7 @@ export default tseslint.config(
   {
     // Feature folders meet only through routes, core and widgets.
     files: [
-      'src/{users,service_requests,samples,complaints,feedback,audits,evaluations}/**/*.{ts,tsx}',
+      'src/{users,service_requests,complaints,feedback,audits,evaluations,samples}/**/*.{ts,tsx}',
     ],
     rules: {
       'no-restricted-imports': [
@@ -66,11 +66,11 @@ export default tseslint.config(
               group: [
                 '**/users/*',
                 '**/service_requests/*',
-                '**/samples/*',
                 '**/complaints/*',
                 '**/feedback/*',
                 '**/audits/*',
                 '**/evaluations/*',
+                '**/samples/*',
               ],
               message: 'Feature folders do not import each other.',
             },

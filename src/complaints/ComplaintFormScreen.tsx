@@ -3,8 +3,13 @@
 import { IonInput, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { Controller, useWatch } from 'react-hook-form';
-import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
+import {
+  deleteRecord,
+  getDropdownData,
+  getRecord,
+  getSalesPeople,
+  saveAddresses,
+} from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
@@ -88,7 +93,7 @@ function ComplaintForm({ id }: { id?: string }) {
         },
         () => undefined,
       );
-      getJson('/api/Utility/DropdownData').then(
+      getDropdownData().then(
         (answer) => {
           if (alive) setLists(dropdownListsOf(answer));
         },

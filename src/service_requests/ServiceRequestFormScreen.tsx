@@ -3,8 +3,15 @@
 import { useCallback, useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { isObject } from '../core/api/answers';
-import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveAddresses } from '../core/api/endpoints';
+import {
+  deleteRecord,
+  getDropdownData,
+  getProductTypes,
+  getRecord,
+  getSalesPeople,
+  getTsrTypes,
+  saveAddresses,
+} from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
 import * as Case from '../widgets/CaseFields';
@@ -21,7 +28,7 @@ import { RecordImages } from '../widgets/RecordImages';
 import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { shown } from './recordDetails';
+import { shown } from '../widgets/detailsRows';
 import {
   newRequestValues,
   saveProblem,
@@ -126,17 +133,15 @@ function ServiceRequestForm({ id }: { id?: string }) {
       const put = (patch: Partial<Lists>) => {
         if (alive) setLists((l) => ({ ...l, ...patch }));
       };
-      getJson('/api/Utility/DropdownData').then((result) =>
+      getDropdownData().then((result) =>
         put({
           metalTypes: memberList(result, 'metaL_type_opt'),
           processes: memberList(result, 'process'),
           subProcesses: memberList(result, 'subprocess'),
         }),
       );
-      getJson('/api/Utility/GetTsrTypes').then((result) => put({ tsrTypes: listData(result) }));
-      getJson('/api/Utility/GetProductTypes').then((result) =>
-        put({ productTypes: listData(result) }),
-      );
+      getTsrTypes().then((result) => put({ tsrTypes: listData(result) }));
+      getProductTypes().then((result) => put({ productTypes: listData(result) }));
       // Customers, then products, then the sales people; a failure ends the sequence.
       void (async () => {
         if (!(await lookups.initial('customers')) || !alive) return;
