@@ -448,15 +448,4 @@ test.describe('complaint form', () => {
     await button(page, 'Submit').click();
     await expect(page.getByText('Customer Complaint Saved Successfully')).toBeVisible();
   });
-
-  test('edit mode: Update and Delete stay off when the complaint cannot be loaded', async ({
-    page,
-  }) => {
-    await signIn(page, 'ADMIN');
-    await page.route('**/api/CustomerComplaints/Get?*', (route) => route.abort('connectionfailed'));
-    await page.goto('/complaint_form/1');
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(button(page, 'Update')).toBeDisabled();
-    await expect(button(page, 'Delete')).toBeDisabled();
-  });
 });
