@@ -7,7 +7,7 @@ import { filesOfModule, platformHelpers, preloadedRoutes } from './start-preload
 const root = process.cwd();
 
 describe('preloadedRoutes', () => {
-  it("takes the table's preload rows, by lower-cased address, and stops on a missing screen", () => {
+  it("takes the table's preload rows by lower-cased address; any row's missing screen stops it", () => {
     const rows: RouteEntry[] = [
       { path: '/signIn', screen: 'shell/SignInScreen', preload: true, withoutApi: true },
       { path: '/', landing: true },
@@ -18,8 +18,8 @@ describe('preloadedRoutes', () => {
       ['/signin', { file: join(root, 'src/shell/SignInScreen.tsx'), withoutApi: true }],
       ['/users', { file: join(root, 'src/users/UserListScreen.tsx'), withoutApi: false }],
     ]);
-    const typo: RouteEntry[] = [{ path: '/users', screen: 'users/UserListScren', preload: true }];
-    expect(() => preloadedRoutes(root, typo)).toThrow(/\/users: no screen file/);
+    const typo: RouteEntry[] = [...rows, { path: '/users/:id', screen: 'users/UserFormScren' }];
+    expect(() => preloadedRoutes(root, typo)).toThrow(/\/users\/:id: no screen file/);
   });
 });
 

@@ -10,7 +10,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { preloadEntries, routeTable, type RouteEntry } from '../src/shell/routeTable.js';
+import {
+  isScreenEntry,
+  preloadEntries,
+  routeTable,
+  type RouteEntry,
+  type ScreenEntry,
+} from '../src/shell/routeTable.js';
 
 const SIDE_MENU = 'src/shell/SideMenu.tsx';
 const API = 'src/core/api/live.ts';
@@ -23,19 +29,21 @@ export interface PreloadRow {
 }
 
 /**
- * Lower-cased address -> the screen of each route row marked `preload`. A row whose screen has
- * no source file stops the build: a silently missing preload would only show as a slower start.
+ * Lower-cased address -> the screen of each route row marked `preload`. A row of the table
+ * whose screen has no source file stops the build: the app could not start with it, and a
+ * silently missing preload would only show as a slower start.
  */
 export function preloadedRoutes(
   root: string,
   rows: RouteEntry[] = routeTable,
 ): Map<string, PreloadRow> {
+  const fileOf = (row: ScreenEntry) => join(root, 'src', `${row.screen}.tsx`);
+  for (const row of rows.filter(isScreenEntry))
+    if (!existsSync(fileOf(row)))
+      throw new Error(`Route ${row.path}: no screen file ${fileOf(row)}`);
   const routes = new Map<string, PreloadRow>();
-  for (const [path, row] of preloadEntries(rows)) {
-    const file = join(root, 'src', `${row.screen}.tsx`);
-    if (!existsSync(file)) throw new Error(`Route ${row.path}: no screen file ${file}`);
-    routes.set(path, { file, withoutApi: row.withoutApi === true });
-  }
+  for (const [path, row] of preloadEntries(rows))
+    routes.set(path, { file: fileOf(row), withoutApi: row.withoutApi === true });
   return routes;
 }
 
