@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => {
       // gzip; `npm run size` checks the whole first load of the sign-in screen).
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
+        // Precompressing the output takes most of a build by design, and on a busy machine the
+        // bundler's note on slow plugins would show in every start.
+        checks: { bundlerTimings: false },
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
           // @ionic/react wraps a few components (IonNav, IonTabBar, ...) without a pure mark;
