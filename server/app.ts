@@ -1,10 +1,11 @@
-// buildApp: external plugins, then our plugins (cors, db, auth, errors, static), then one route module per area.
+// buildApp: external plugins, then our plugins (cors, db, auth, caching, errors, static), then one route module per area.
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppOptions } from './config';
 import authPlugin from './plugins/auth';
+import cachingPlugin from './plugins/caching';
 import corsPlugin from './plugins/cors';
 import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
@@ -85,6 +86,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin, { origins: opts.corsOrigins ?? [] });
   await app.register(dbPlugin, opts);
   await app.register(authPlugin);
+  await app.register(cachingPlugin);
   await app.register(errorsPlugin, { spa: clientDir !== null });
   await app.register(staticPlugin, { clientDir });
 

@@ -63,7 +63,7 @@ export function migrate(db: Db): void {
     try {
       db.transaction(() => {
         db.exec(sql);
-        if (rebuilds && db.pragma('foreign_key_check').length > 0)
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0)
           throw new Error(`Migration ${file} leaves broken foreign keys`);
         record.run(version, name, new Date().toISOString());
       })();

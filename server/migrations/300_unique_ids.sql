@@ -354,3 +354,6 @@ CREATE INDEX supplier_evaluation_reports_by_delivery
   ON supplier_evaluation_reports (date_product_delivered DESC, id DESC);
 CREATE INDEX supplier_evaluation_reports_by_added_by ON supplier_evaluation_reports (added_by);
 
+-- The records that use a file as their signature (asked when a file is deleted).
+CREATE INDEX dock_audit_forms_by_signature ON dock_audit_forms (signature_file_id);
+CREATE INDEX supplier_evaluation_reports_by_signature ON supplier_evaluation_reports (signature_file_id);

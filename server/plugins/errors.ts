@@ -22,6 +22,15 @@ async function errorsPlugin(app: FastifyInstance, opts: { spa: boolean }) {
         data: null,
       });
     }
+    // a multipart type whose boundary cannot be read is a malformed upload, not another type
+    if (
+      err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' &&
+      /^\s*multipart\//i.test(req.headers['content-type'] ?? '')
+    ) {
+      return reply
+        .code(400)
+        .send({ status: 400, message: 'The multipart body has no valid boundary.', data: null });
+    }
     const code = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
     if (code >= 500 || code < 400) {
       req.log.error({ err }, 'request failed');
