@@ -15,7 +15,8 @@ const PASSWORD = 'demo1234';
 
 async function startServer(env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-bench-'));
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // one process (no npx or tsx launcher in between), so that stopping it stops the server
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(PORT),

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AppOptions } from './config';
+import { SERVER_LIMITS, type AppOptions } from './config';
 import authPlugin from './plugins/auth';
 import cachingPlugin from './plugins/caching';
 import corsPlugin from './plugins/cors';
@@ -40,7 +40,17 @@ function parseQuery(text: string): Record<string, string | string[]> {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // A stalled or idle socket is closed: headers and whole requests have a deadline, and the number
+  // of open connections is capped. Node checks the deadlines every `connectionsCheckingInterval`.
+  const limits = { ...SERVER_LIMITS, ...opts.serverLimits };
   const app = Fastify({
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 4)),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     logger: opts.logger
       ? {
           level: 'info',
@@ -60,6 +70,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // union types such as ['integer', 'string'] are used for ids sent as number or text
     ajv: { customOptions: { allowUnionTypes: true } },
   });
+
+  app.server.maxConnections = limits.maxConnections;
 
   // JSON bodies; an empty body with a JSON content type counts as no body (POST /api/Users/Logout).
   const defaultJson = app.getDefaultJsonParser('error', 'ignore');

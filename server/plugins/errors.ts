@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/envelope';
+import { ServerBusyError } from '../lib/passwords';
 import { describeValidation } from '../lib/validation';
 
 const CLIENT_MESSAGES: Record<string, string> = {
@@ -30,6 +31,12 @@ async function errorsPlugin(app: FastifyInstance, opts: { spa: boolean }) {
       return reply
         .code(400)
         .send({ status: 400, message: 'The multipart body has no valid boundary.', data: null });
+    }
+    if (err instanceof ServerBusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ status: 503, message: err.message, data: null });
     }
     const code = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
     if (code >= 500 || code < 400) {
