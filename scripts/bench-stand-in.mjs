@@ -91,15 +91,23 @@ async function flood() {
   const server = await startServer();
   try {
     const db = server.db();
-    const small = db.prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'").get().n;
+    const small = db
+      .prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'")
+      .get().n;
     db.close();
     const large = storeFile(server.dataDir, 200 * 1024);
-    const emails = ['admin', 'employee', 'client', 'sales', 'lab'].map((r) => `${r}@tarnvex.example`);
+    const emails = ['admin', 'employee', 'client', 'sales', 'lab'].map(
+      (r) => `${r}@tarnvex.example`,
+    );
     const answers = new Map();
     let stop = false;
     const attackers = Array.from({ length: 64 }, async (_, i) => {
       for (let n = 0; !stop; n++) {
-        const { http, body } = await login(server.url, emails[(i + n) % emails.length], `wrong-${i}-${n}`);
+        const { http, body } = await login(
+          server.url,
+          emails[(i + n) % emails.length],
+          `wrong-${i}-${n}`,
+        );
         const key = `HTTP ${http} / status ${body?.status}`;
         answers.set(key, (answers.get(key) ?? 0) + 1);
       }
@@ -130,7 +138,9 @@ async function files() {
   const server = await startServer();
   try {
     const db = server.db();
-    const seeded = db.prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'").get().n;
+    const seeded = db
+      .prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'")
+      .get().n;
     db.close();
     const measure = async (label) => {
       const times = [];
@@ -184,7 +194,9 @@ async function saves() {
       const db = server.db();
       const rows = db.prepare('SELECT COUNT(*) AS n FROM service_requests').get().n;
       db.close();
-      console.log(`  ${label.padEnd(26)} ${perSecond.toFixed(0)} saves/s  (${failed} failed, ${rows} rows after)`);
+      console.log(
+        `  ${label.padEnd(26)} ${perSecond.toFixed(0)} saves/s  (${failed} failed, ${rows} rows after)`,
+      );
     };
     console.log('service request saves, 600 new requests over 4 connections');
     await measure('seeded rows');

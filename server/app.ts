@@ -1,4 +1,4 @@
-// buildApp: external plugins, then our plugins (cors, db, auth, caching, errors, static), then one route module per area.
+// buildApp: external plugins, then our plugins (cors, db, auth, caching, errors, strict types, static), then one route module per area.
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -10,6 +10,7 @@ import corsPlugin from './plugins/cors';
 import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
+import strictTypesPlugin from './plugins/strictTypes';
 import authRoutes from './routes/auth';
 import serviceRequestsRoutes from './routes/service-requests';
 import samplesRoutes from './routes/samples';
@@ -68,7 +69,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
     routerOptions: { querystringParser: parseQuery },
     // union types such as ['integer', 'string'] are used for ids sent as number or text
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // (no 'array' coercion: a list is never taken for the one value it holds)
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
   });
 
   app.server.maxConnections = limits.maxConnections;
@@ -100,6 +102,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(authPlugin);
   await app.register(cachingPlugin);
   await app.register(errorsPlugin, { spa: clientDir !== null });
+  await app.register(strictTypesPlugin);
   await app.register(staticPlugin, { clientDir });
 
   // One line per area (routes/<area>.ts).

@@ -68,13 +68,9 @@ async function uploadedFiles(app: FastifyInstance) {
         .header('cache-control', 'private, max-age=31536000, immutable')
         .header('x-content-type-options', 'nosniff')
         .header('etag', etag);
-      if (req.headers['if-none-match'] === etag || req.method === 'HEAD') {
+      if (req.headers['if-none-match'] === etag) {
         await file.close();
-        return reply
-          .code(req.method === 'HEAD' ? 200 : 304)
-          .type(mime)
-          .header('content-length', req.method === 'HEAD' ? stat.size : 0)
-          .send();
+        return reply.code(304).send();
       }
       return reply.type(mime).header('content-length', stat.size).send(file.createReadStream());
     } catch (err) {

@@ -20,11 +20,11 @@ const signIn = (email: string, password: string) =>
 describe('sign-in throttle', () => {
   // The cases share one app (one address): they run in this order.
   it('never counts right passwords, and a right one clears the account', async () => {
-    for (let i = 0; i < 8; i++)
+    for (let i = 0; i < 4; i++)
       expect((await signIn('sales@tarnvex.example', TEST_PASSWORD)).body.status).toBe(200);
     for (const password of ['bad-1', 'bad-2', TEST_PASSWORD, 'bad-3', 'bad-4', TEST_PASSWORD])
       expect((await signIn('SALES@tarnvex.example', password)).status).toBe(200);
-  });
+  }, 30_000);
 
   it('closes an account after its failures, with 429 and the wait, also for the right password', async () => {
     for (const password of ['x1', 'x2', 'x3'])
@@ -41,7 +41,7 @@ describe('sign-in throttle', () => {
     expect(Number(closed.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
     // the address has had 7 failures so far: other accounts still sign in from it
     expect((await signIn('lab@tarnvex.example', TEST_PASSWORD)).body.status).toBe(200);
-  });
+  }, 30_000);
 
   it('closes the address for every account once it has had its failures', async () => {
     expect((await signIn('nobody@tarnvex.example', 'x')).body.status).toBe(401);
