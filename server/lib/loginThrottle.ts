@@ -58,3 +58,26 @@ export function failureThrottle(limits: ThrottleLimits, now: () => number = Date
 export function tooManyAttempts(waitMs: number): string {
   return `Too many attempts. Try again in ${Math.max(1, Math.ceil(waitMs / 60_000))} minutes.`;
 }
+
+/** The sign-in's throttle: wrong passwords counted per account (e-mail, any case) and per address. */
+export function signInThrottle(s: {
+  failuresPerAccount: number;
+  failuresPerAddress: number;
+  windowMinutes: number;
+}) {
+  const windowMs = s.windowMinutes * 60_000;
+  const byAccount = failureThrottle({ maxFailures: s.failuresPerAccount, windowMs });
+  const byAddress = failureThrottle({ maxFailures: s.failuresPerAddress, windowMs });
+  const account = (email: string) => [email.trim().toLowerCase()];
+  return {
+    /** Milliseconds the account or the address stays closed; 0 when both are open. */
+    closedFor: (email: string, address: string) =>
+      Math.max(byAccount.closedFor(account(email)), byAddress.closedFor([address])),
+    failed(email: string, address: string) {
+      byAccount.fail(account(email));
+      byAddress.fail([address]);
+    },
+    /** A right password clears its account's failures (not its address's). */
+    succeeded: (email: string) => byAccount.clear(account(email)[0]),
+  };
+}

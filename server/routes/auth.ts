@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_THROTTLE } from '../config';
 import { ok, refuse } from '../lib/envelope';
-import { failureThrottle, tooManyAttempts } from '../lib/loginThrottle';
+import { signInThrottle, tooManyAttempts } from '../lib/loginThrottle';
 import { verifyPassword } from '../lib/passwords';
 import { tokensRepo } from '../repos/tokens';
 import { usersRepo } from '../repos/users';
@@ -19,9 +19,7 @@ export default async function authRoutes(app: FastifyInstance) {
   const tokens = tokensRepo(app.db);
   // Wrong passwords are counted per account and per address; successes never count.
   const limits = app.config.loginThrottle ?? LOGIN_THROTTLE;
-  const windowMs = limits.windowMinutes * 60_000;
-  const byAccount = failureThrottle({ maxFailures: limits.failuresPerAccount, windowMs });
-  const byAddress = failureThrottle({ maxFailures: limits.failuresPerAddress, windowMs });
+  const throttle = signInThrottle(limits);
 
   app.post<{ Body: LoginBody }>(
     '/api/Auth/Login',
@@ -41,9 +39,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
     async (req, reply) => {
       const { Email, Password, Playerid } = req.body;
-      const account = [Email.trim().toLowerCase()];
-      const address = [req.ip];
-      const wait = Math.max(byAccount.closedFor(account), byAddress.closedFor(address));
+      const wait = throttle.closedFor(Email, req.ip);
       if (wait > 0) {
         // answered late: each connection of a flood then sends one attempt a second, which keeps
         // the thread free for everybody else's requests
@@ -57,11 +53,10 @@ export default async function authRoutes(app: FastifyInstance) {
       const found = users.findForLogin(Email.trim());
       const valid = await verifyPassword(Password, found?.passwordHash ?? null);
       if (!found || !valid) {
-        byAccount.fail(account);
-        byAddress.fail(address);
+        throttle.failed(Email, req.ip);
         return refuse(401, 'Invalid email or password.');
       }
-      byAccount.clear(account[0]);
+      throttle.succeeded(Email);
       const token = app.db.transaction(() => {
         if (Playerid !== undefined) users.setPlayerId(found.id, Playerid === '' ? null : Playerid);
         return tokens.issue(found.id, app.config.tokenTtlSeconds);
