@@ -174,7 +174,7 @@ async function saves() {
       ActualCloseDate: '0001-01-01T00:00:00.000Z',
       Status: false,
     };
-    const measure = async (label, count = 600, parallel = 4) => {
+    const measure = async (label, count = 600, parallel = 4, quiet = false) => {
       let left = count;
       let failed = 0;
       const start = performance.now();
@@ -191,6 +191,7 @@ async function saves() {
         }),
       );
       const perSecond = count / ((performance.now() - start) / 1000);
+      if (quiet) return;
       const db = server.db();
       const rows = db.prepare('SELECT COUNT(*) AS n FROM service_requests').get().n;
       db.close();
@@ -198,7 +199,10 @@ async function saves() {
         `  ${label.padEnd(26)} ${perSecond.toFixed(0)} saves/s  (${failed} failed, ${rows} rows after)`,
       );
     };
-    console.log('service request saves, 600 new requests over 4 connections');
+    console.log(
+      'service request saves, 600 new requests over 4 connections (after 100 to warm up)',
+    );
+    await measure('warm-up', 100, 4, true);
     await measure('seeded rows');
     // Fill to 20,000 rows with copies numbered in another year, so that they never meet the
     // numbers the saves give out.

@@ -75,7 +75,7 @@ describe('page numbers', () => {
           failures.push(`${route.url} pagenumber=${n} → 400 without a message`);
       }
       // the last page that can exist still answers
-      const far = await t.get(`${route.url}?pagenumber=9007199254740991&pagesize=1`, token);
+      const far = await t.get(`${route.url}?pagenumber=9007199254740991&pagesize=1000`, token);
       if (far.status >= 500) failures.push(`${route.url} far page → ${far.status}`);
     }
     expect(paged.length).toBeGreaterThan(20);
