@@ -9,6 +9,8 @@ import { typeWords } from '../lib/validation';
 
 type Schema = {
   type?: string | string[];
+  /** a union written as alternatives (as schema builders write `['integer', 'null']`) */
+  anyOf?: Schema[];
   properties?: Record<string, Schema>;
   items?: Schema;
 };
@@ -16,8 +18,13 @@ type Schema = {
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
-const typesOf = (s: Schema): string[] | null =>
-  s.type === undefined ? null : Array.isArray(s.type) ? s.type : [s.type];
+function typesOf(s: Schema): string[] | null {
+  if (s.anyOf) {
+    const all = s.anyOf.map(typesOf);
+    return all.includes(null) ? null : (all as string[][]).flat();
+  }
+  return s.type === undefined ? null : Array.isArray(s.type) ? s.type : [s.type];
+}
 
 /** The first fault of `value` against `schema`, as a sentence naming the field; null when none. */
 export function rawFault(value: unknown, schema: Schema | undefined, field: string): string | null {
