@@ -69,12 +69,15 @@ export const routeTable: RouteEntry[] = [
   { path: '/Service_Request_Form/:id', screen: 'service_requests/ServiceRequestFormScreen' },
   { path: '/service_form', screen: 'service_requests/ServiceRequestFormScreen', preload: true },
   { path: '/analysis_form/:id/:sid', screen: 'service_requests/AnalysisFormScreen' },
-  { path: '/details', screen: 'service_requests/RecordDetailsScreen' },
-  { path: '/:pageName/details/:id', screen: 'service_requests/RecordDetailsScreen' },
+  { path: '/details', screen: 'shell/RecordDetailsScreen' },
+  { path: '/:pageName/details/:id', screen: 'shell/RecordDetailsScreen' },
   { path: '/feedbacks', screen: 'feedback/FeedbackListScreen', preload: true },
   { path: '/feedback_form', screen: 'feedback/FeedbackFormScreen', preload: true },
   { path: '/Feedback_Form/:id', screen: 'feedback/FeedbackFormScreen' },
   { path: '/logout', screen: 'shell/LogoutScreen', preload: true },
+  { path: '/samples', screen: 'samples/SampleListScreen', preload: true },
+  // Last: every address that no row above matches.
+  { path: '*', screen: 'shell/NotFoundScreen' },
 ];
 
 export const isScreenEntry = (row: RouteEntry): row is ScreenEntry => 'screen' in row;
