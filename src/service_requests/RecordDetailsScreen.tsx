@@ -272,6 +272,7 @@ function RecordDetails({ pageName, id }: { pageName?: string; id?: string }) {
                         <IonSelect
                           label={row.label}
                           labelPlacement="stacked"
+                          fill="outline"
                           interface="popover"
                           placeholder="Select"
                           onIonChange={(e) => {

@@ -1,0 +1,1 @@
+export{t as menuController}from"./p-CMT0YmOj-DUj3GUYm.js";
