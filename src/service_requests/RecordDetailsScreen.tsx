@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { getApiRoot } from '../core/api/client';
 import { getAllRecords, getRecord, getRecordImages, getSampleFields } from '../core/api/endpoints';
+import { PhotoThumbnails } from '../widgets/PhotoViewer';
 import { rememberNavigation } from '../core/navigation';
 import { isSignedIn } from '../core/session';
 import { LoadingOverlay, setMenuEnabled } from '../core/ui';
@@ -89,16 +90,12 @@ function Photos({ slots }: { slots: ImageSlot[] | undefined }) {
   const pictures = (slots ?? []).filter((s) => s.imgPrev);
   if (pictures.length === 0) return <p className="no-images">No Images</p>;
   return (
-    <div className="image-grid">
-      {pictures.map((slot, i) => (
-        <img
-          key={`${slot.id}-${i}`}
-          className="image-tile"
-          src={slot.imgPrev}
-          alt={`Attachment ${i + 1} of ${pictures.length}`}
-        />
-      ))}
-    </div>
+    <PhotoThumbnails
+      photos={pictures.map((slot, i) => ({
+        src: slot.imgPrev ?? '',
+        alt: `Attachment ${i + 1} of ${pictures.length}`,
+      }))}
+    />
   );
 }
 

@@ -2,8 +2,9 @@
 // paging footer), so that a message never covers what the user may tap next. Measured when a
 // toast opens and again whenever a page has come in, since a message can outlast its screen.
 
-/** The controls that a page keeps at the bottom of the screen. */
-const BOTTOM_CONTROLS = 'ion-fab[vertical="bottom"], ion-footer';
+/** The controls that a page may keep at the bottom of the screen (those in its upper half are
+ * left out by their position: a fab's side is a property, not an attribute). */
+const BOTTOM_CONTROLS = 'ion-fab, ion-footer';
 
 /**
  * How far above the screen's bottom edge a toast must end to leave free every control whose
@@ -21,11 +22,17 @@ function pageShown(): Element | undefined {
   return pages[pages.length - 1];
 }
 
-/** Puts every toast on screen above the bottom controls of the page shown. */
-export function liftToasts(): void {
+/**
+ * Puts every toast on screen above the bottom controls of the page shown: the page that has
+ * just come in (while the one it replaces may still be in the outlet), else the front page.
+ */
+export function liftToasts(event?: Event): void {
   const toasts = document.querySelectorAll<HTMLElement>('ion-toast');
   if (toasts.length === 0) return;
-  const tops = Array.from(pageShown()?.querySelectorAll(BOTTOM_CONTROLS) ?? [])
+  const target = event?.target;
+  const page =
+    target instanceof Element && target.classList.contains('ion-page') ? target : pageShown();
+  const tops = Array.from(page?.querySelectorAll(BOTTOM_CONTROLS) ?? [])
     .map((control) => control.getBoundingClientRect())
     .filter((box) => box.height > 0 && box.width > 0)
     .map((box) => box.top);

@@ -48,7 +48,7 @@ export function useMessageToast(duration = TOAST_MS): MessageToast {
             message,
             duration,
             position: 'bottom',
-            onWillPresent: liftToasts,
+            onWillPresent: () => liftToasts(),
             onDidDismiss: () => {
               if (showing.current === shown) showing.current = undefined;
             },

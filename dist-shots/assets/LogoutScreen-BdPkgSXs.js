@@ -1,1 +1,0 @@
-import{E as e,I as t,Mt as n,P as r}from"./index-CE1vgFem.js";import{o as i}from"./SignInScreen-D5bJM6Sx.js";import{r as a,t as o}from"./signOut-B2vOyw2B.js";var s=n();function c(){let n=r();return t(()=>{a().then(()=>n.push(o,`root`))}),s.jsx(e,{children:s.jsx(i,{})})}export{c as default};

@@ -1,1 +1,0 @@
-import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Pt as t,R as n}from"./index-CE1vgFem.js";import{n as r,t as i}from"./p-Csi6iX-c-9UN_ejxn.js";var a=e(t()),o=i,s=r,c=n({tagName:`ion-buttons`,elementClass:o,react:a.default,events:{},defineCustomElement:s});export{c as t};

@@ -1,1 +1,0 @@
-import{n as e}from"./p-CLVgYpRn-CFvDaWQI.js";import{j as t}from"./index-CE1vgFem.js";var n=t(`ion-item`,e);export{n as t};

@@ -1,1 +1,0 @@
-import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Pt as t,R as n}from"./index-CE1vgFem.js";import{i as r,r as i}from"./p-CLVgYpRn-CFvDaWQI.js";var a=e(t()),o=r,s=i,c=n({tagName:`ion-list`,elementClass:o,react:a.default,events:{},defineCustomElement:s});export{c as t};

@@ -1,1 +1,0 @@
-import{r as e}from"./_ionic-react-part_IonSelectOption-CT3XTgEr.js";import{k as t}from"./index-CE1vgFem.js";var n=t(`ion-modal`,e,!0);export{n as t};

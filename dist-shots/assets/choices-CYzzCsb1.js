@@ -1,1 +1,0 @@
-var e=[`High`,`Medium`,`Low`],t=[`Yes(Internal)`,`Yes(External)`,`No`];function n(e,t){return typeof t==`string`&&t!==``&&!e.includes(t)?[...e,t]:e}var r=(e,t)=>e!=null&&e!==``&&t!=null&&String(e)===String(t);export{n as i,e as n,r,t};

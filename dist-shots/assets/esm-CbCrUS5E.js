@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-QvOar9V5.js","assets/dist-BrfcNWpo.js","assets/rolldown-runtime-BLXQ4ufn.js"])))=>i.map(i=>d[i]);
-import{o as e}from"./dist-BrfcNWpo.js";import{Z as t}from"./index-CE1vgFem.js";var n=e(`App`,{web:()=>t(()=>import(`./web-QvOar9V5.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2]))});export{n as App};

@@ -1,1 +1,0 @@
-function e(e){return t=>{if(t.preventDefault(),e.blocked)return;let n=e.values(),r=e.problem?.(n);r?e.toast(r):e.send(n)}}export{e as t};

@@ -1,1 +1,0 @@
-export{t as menuController}from"./p-CMT0YmOj-DUj3GUYm.js";

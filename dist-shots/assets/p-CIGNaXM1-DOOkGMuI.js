@@ -1,1 +1,0 @@
-import{gt as e}from"./index-CE1vgFem.js";var t=()=>{if(e!==void 0)return e.Capacitor};export{t};

@@ -1,1 +1,0 @@
-function e(){let e=[];window.__pushTest={deliverOpened(t){e.forEach(e=>e(t))}};let t=()=>Promise.resolve();return{setSubscription:t,beginInit:t,promptForPermission:t,setInFocusDisplay:t,getIds:()=>Promise.resolve({userId:`test-device-0001`}),onOpened:n=>(e.push(n),t()),endInit:t}}export{e as createTestPushService};

@@ -1,1 +1,0 @@
-var e=`/assets/zxing_reader-Bb9Mx2Pu.wasm`;export{e as default};
