@@ -9,14 +9,14 @@ import {
   SelectField,
   TextAreaField,
   TextField,
-} from '../widgets/FormFields';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { RecordImages } from '../widgets/RecordImages';
-import { ScanButton, scannedInto } from '../widgets/ScanButton';
-import { orderNumberCheck } from '../widgets/barcodeReader';
-import { SearchSelect } from '../widgets/SearchSelect';
-import { useRecordForm } from '../widgets/useRecordForm';
+} from '../widgets/forms/FormFields';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { RecordImages } from '../widgets/photos/RecordImages';
+import { ScanButton, scannedInto } from '../widgets/scan/ScanButton';
+import { orderNumberCheck } from '../widgets/scan/barcodeReader';
+import { SearchSelect } from '../widgets/lookups/SearchSelect';
+import { useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   ANSWER_OPTIONS,
   CHECKLIST,

@@ -10,11 +10,11 @@ import {
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
-import type { ListController } from '../widgets/listController';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
-import { useMessageToast } from '../widgets/useSave';
+import type { ListController } from '../widgets/lists/listController';
+import { ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
+import { useMessageToast } from '../widgets/lifecycle/useSave';
 import { DeleteButton } from './AuditCard';
-import { PairsCard } from '../widgets/CardPairs';
+import { PairsCard } from '../widgets/lists/PairsCard';
 import { groupByOrder, orderNoOf, type AuditRecord } from './auditOrders';
 import { useAuditDelete } from './useAuditDelete';
 import './audits.css';

@@ -6,7 +6,7 @@ import {
   LabReports,
   useDetailsRecord,
   usePhotos,
-} from '../widgets/DetailsFrame';
+} from '../widgets/details/DetailsFrame';
 import { COMPLAINT_PAGE, complaintEditRoute, complaintOf, complaintRows } from './complaintDetails';
 
 export default function ComplaintDetailsScreen({ id }: { id?: string }) {

@@ -6,7 +6,7 @@
 // shown page's own bottom controls (the add button, the paging), never over them.
 import { useIonToast, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { TOAST_MS } from '../core/api/answers';
+import { TOAST_MS } from './api/answers';
 import { liftToasts, watchToastLift } from './toastLift';
 
 export interface MessageToastOptions {

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { FilterChip } from './serviceRequestFilter';
 import type { FilterValues } from './serviceRequestFilter';
-import '../widgets/listStates.css';
+import '../widgets/lists/listStates.css';
 
 export function FilterChips({
   chips,

@@ -3,11 +3,11 @@ import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Option } from '../core/values';
-import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
-import { SEVERITY_CHOICES } from '../widgets/choices';
+import { SelectField, TextField, showErrorFor } from '../widgets/forms/FormFields';
+import { SEVERITY_CHOICES } from '../widgets/forms/choices';
 import { MONTHS, type FilterValues } from './serviceRequestFilter';
-import type { PickerKind } from '../widgets/pickerLookups';
-import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
+import type { PickerKind } from '../widgets/lookups/pickerLookups';
+import { TypeAheadPicker } from '../widgets/lookups/TypeAheadPicker';
 
 export interface FilterChoices {
   products: Option[];

@@ -6,7 +6,7 @@ import {
   LabReports,
   useDetailsRecord,
   usePhotos,
-} from '../widgets/DetailsFrame';
+} from '../widgets/details/DetailsFrame';
 import {
   SERVICE_REQUEST_PAGE,
   serviceRequestEditRoute,

@@ -14,21 +14,21 @@ import {
 } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
-import * as Case from '../widgets/CaseFields';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
+import * as Case from '../widgets/forms/CaseFields';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
 import {
   ReadOnlyField,
   SelectField,
   StatusField,
   TextAreaField,
   TextField,
-} from '../widgets/FormFields';
-import { RecordImages } from '../widgets/RecordImages';
-import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
-import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
-import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { shown } from '../widgets/detailsRows';
+} from '../widgets/forms/FormFields';
+import { RecordImages } from '../widgets/photos/RecordImages';
+import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
+import { createPickerLookups, type PickerKind } from '../widgets/lookups/pickerLookups';
+import { TypeAheadPicker } from '../widgets/lookups/TypeAheadPicker';
+import { shown } from '../widgets/details/detailsRows';
 import {
   newRequestValues,
   saveProblem,

@@ -11,11 +11,11 @@ import {
 } from '../core/api/endpoints';
 import { isClient, isSignedIn } from '../core/session';
 import type { Option } from '../core/values';
-import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
-import type { ListController } from '../widgets/listController';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { CaseCard, caseCardLines, caseListSettings } from '../widgets/lists/caseList';
+import type { ListController } from '../widgets/lists/listController';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
-import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
+import { createPickerLookups, type PickerKind } from '../widgets/lookups/pickerLookups';
 import {
   emptyFilter,
   filterAfterClose,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { createListController } from '../widgets/listController';
+import { createListController } from '../widgets/lists/listController';
 
 // The service request filter shows its results through the list frame's `replaceRecords`.
 

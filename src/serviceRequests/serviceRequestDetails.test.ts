@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DetailRow } from '../widgets/detailsRows';
+import type { DetailRow } from '../widgets/details/detailsRows';
 import {
   serviceRequestEditRoute,
   serviceRequestOf,

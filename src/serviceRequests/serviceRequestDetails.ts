@@ -9,7 +9,7 @@ import {
   textRow,
   type DetailRow,
   type PageDescriptor,
-} from '../widgets/detailsRows';
+} from '../widgets/details/detailsRows';
 
 export const SERVICE_REQUEST_PAGE: PageDescriptor = {
   title: 'Service Request',

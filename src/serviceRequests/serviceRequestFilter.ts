@@ -116,7 +116,7 @@ export function filterRecords<R = unknown>(body: unknown): R[] | undefined {
 }
 
 /** A card shows the close dates of a closed request, to everyone but clients. */
-export { showsCloseDates } from '../widgets/caseList';
+export { showsCloseDates } from '../widgets/lists/caseList';
 
 /** The criteria of the filter, in the sheet's order, with the names their chips show. */
 const CRITERIA: readonly [keyof FilterValues, string][] = [

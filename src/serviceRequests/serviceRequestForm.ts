@@ -10,7 +10,7 @@ import {
   toOptions,
   type Option,
 } from '../core/values';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export type Choice = string | number;
 /** A multi-choice value: the chosen values, or "" for a stored list text that was empty. */

@@ -16,7 +16,7 @@ import {
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { listenForBackKey } from './backKey';
-import { guardRipples } from '../widgets/rippleGuard';
+import { guardRipples } from './rippleGuard';
 import './shell.css';
 
 guardRipples();

@@ -17,8 +17,8 @@ import { signInSilently } from '../core/session';
 import { storeRemove } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import { SIGN_IN_PATH } from './signOut';
-import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast } from '../widgets/useMessageToast';
+import { AuthInput } from './AuthInput';
+import { useMessageToast } from '../core/useMessageToast';
 import './shell.css';
 
 /** How long an accepted request's message shows before the sign-in screen returns. */

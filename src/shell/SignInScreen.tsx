@@ -13,8 +13,8 @@ import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser, storeSignIn } from './signIn';
-import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
+import { AuthInput } from './AuthInput';
+import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
 
 interface SignInScreenProps {

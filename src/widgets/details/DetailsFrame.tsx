@@ -6,19 +6,19 @@
 // beside the record's, with `useDetailsPart`.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { isObject } from '../core/api/answers';
-import { getApiRoot } from '../core/api/client';
-import { getRecord, getRecordImages } from '../core/api/endpoints';
-import { rememberNavigation } from '../core/navigation';
-import { mayBeNative } from '../core/platform';
+import { isObject } from '../../core/api/answers';
+import { getApiRoot } from '../../core/api/client';
+import { getRecord, getRecordImages } from '../../core/api/endpoints';
+import { rememberNavigation } from '../../core/navigation';
+import { mayBeNative } from '../../core/platform';
 import { openInAppBrowser } from './inAppBrowser';
-import { isSignedIn } from '../core/session';
-import { LoadingOverlay, setMenuEnabled } from '../core/ui';
-import { FormHeader } from './FormHeader';
-import { Forbidden, LoadFailure } from './LoadFailure';
-import { useReloadOnReturn, type ChangeArea } from './reloadOnReturn';
-import { slotsFromAnswer, type ImageSlot } from './imageSlots';
-import { PhotoThumbnails } from './PhotoViewer';
+import { isSignedIn } from '../../core/session';
+import { LoadingOverlay, setMenuEnabled } from '../../core/ui';
+import { FormHeader } from '../forms/FormHeader';
+import { Forbidden, LoadFailure } from '../lists/LoadFailure';
+import { useReloadOnReturn, type ChangeArea } from '../lifecycle/reloadOnReturn';
+import { slotsFromAnswer, type ImageSlot } from '../photos/imageSlots';
+import { PhotoThumbnails } from '../photos/PhotoViewer';
 import {
   outcomeOfAnswer,
   shown,
@@ -28,8 +28,8 @@ import {
   type DetailsOutcome,
   type PageDescriptor,
 } from './detailsRows';
-import './widgets.css';
-import './listStates.css';
+import '../widgets.css';
+import '../lists/listStates.css';
 import './details.css';
 
 export interface DetailsLoad<R> {

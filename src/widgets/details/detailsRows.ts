@@ -1,8 +1,8 @@
 // The pure parts every details screen shares: what a record answer (or its failure) means for
 // the screen, values shown unchanged, the close dates of a closed case, and the lab report links.
-import { isObject } from '../core/api/answers';
-import { formatDate } from '../core/values';
-import { safeImageUrl } from './imageSlots';
+import { isObject } from '../../core/api/answers';
+import { formatDate } from '../../core/values';
+import { safeImageUrl } from '../photos/imageSlots';
 
 /** What an area knows about its kind of record. */
 export interface PageDescriptor {

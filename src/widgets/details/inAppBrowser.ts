@@ -1,6 +1,6 @@
 // Files (lab reports) open in the phone app's in-app browser, which the user closes to come back
 // to the screen; the plugin's code loads only inside the phone app.
-import { isNativePlatform } from '../core/platform';
+import { isNativePlatform } from '../../core/platform';
 
 export interface InAppBrowserDeps {
   isNative: () => Promise<boolean>;

@@ -10,8 +10,8 @@ import {
   saveDraft,
   type Draft,
 } from './drafts';
-import { galleryDraft, placeDraftPhotos } from './draftPhotos';
-import { emptySlots, type ImageSlot } from './imageSlots';
+import { galleryDraft, placeDraftPhotos } from '../photos/draftPhotos';
+import { emptySlots, type ImageSlot } from '../photos/imageSlots';
 
 const draft = (userId: string, route: string, extra: Partial<Draft> = {}): Draft => ({
   userId,

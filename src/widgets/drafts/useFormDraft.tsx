@@ -3,10 +3,10 @@
 import { IonAlert, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { currentUser } from '../core/session';
+import { currentUser } from '../../core/session';
 import { draftValues, loadDraft, removeDraft, saveDraft, type Draft } from './drafts';
-import { galleryDraft, type GalleryDraft } from './draftPhotos';
-import type { ImageSlot } from './imageSlots';
+import { galleryDraft, type GalleryDraft } from '../photos/draftPhotos';
+import type { ImageSlot } from '../photos/imageSlots';
 
 export const RESTORE_QUESTION = 'Restore unsaved changes?';
 /** Pause in typing before the draft is written. */

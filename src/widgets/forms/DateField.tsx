@@ -5,9 +5,9 @@ import { IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { EMPTY_DATE } from '../core/values';
+import { EMPTY_DATE } from '../../core/values';
 import { ErrorLine, type ShowError } from './FormFields';
-import './widgets.css';
+import '../widgets.css';
 
 dayjs.extend(utc);
 

@@ -2,7 +2,7 @@
 // asks "Are you sure?" first ("Yes" deletes, "No" only closes the question).
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { ConfirmDialog } from '../core/ui';
+import { ConfirmDialog } from '../../core/ui';
 
 interface FormActionsProps {
   /** "Save", "Submit" or "Update". */

@@ -21,7 +21,7 @@ import {
 } from 'react-hook-form';
 import { sameChoice } from './choices';
 import { errorLineText, requiredRules, textRules } from './fieldRules';
-import './widgets.css';
+import '../widgets.css';
 
 export type ShowError = (name: string) => ReactNode;
 

@@ -1,6 +1,6 @@
 // The top bar of a form: the back arrow and the title.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import './widgets.css';
+import '../widgets.css';
 
 export function FormHeader({
   title,

@@ -2,8 +2,8 @@
 // so it can be kept (structured-cloned) and sent later through the same steps; what the form's
 // answers mean is looked up from its kind (see formKinds.ts).
 import type { AxiosResponse } from 'axios';
-import type { ImageKind } from '../core/api/endpoints';
-import type { ImageSlot } from './imageSlots';
+import type { ImageKind } from '../../core/api/endpoints';
+import type { ImageSlot } from '../photos/imageSlots';
 import type { ChangeArea } from './reloadOnReturn';
 
 /** The forms that save records. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import type { ImageSlot } from './imageSlots';
+import type { ImageSlot } from '../photos/imageSlots';
 import type { FormKind, SaveJob } from './saveJob';
 import { saveRequestOf } from './saveRunner';
 import {

@@ -2,7 +2,7 @@
 // deletion of removed photos, reading the answers as the job's form kind says. `dispatchSave` is
 // where every form hands its save over.
 import type { AxiosResponse } from 'axios';
-import { sendSave } from '../core/api/endpoints';
+import { sendSave } from '../../core/api/endpoints';
 import { formAnswers } from './formKinds';
 import type { FormAnswers, SaveJob } from './saveJob';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { attachImages, type ImageSlot, type UploadDeps } from './imageSlots';
+import { attachImages, type ImageSlot, type UploadDeps } from '../photos/imageSlots';
 import {
   SAVE_FAILED_MESSAGE,
   runSaveSteps,

@@ -3,10 +3,15 @@
 // to the saved record. Nothing of a refused or failed save touches the server's files.
 import type { AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
-import { bodyOf, dataOf, isObject, messageOf, responseMessageOf } from '../core/api/answers';
-import { deleteFiles, type ImageKind } from '../core/api/endpoints';
+import { bodyOf, dataOf, isObject, messageOf, responseMessageOf } from '../../core/api/answers';
+import { deleteFiles, type ImageKind } from '../../core/api/endpoints';
 import { noteChange, type ChangeArea } from './reloadOnReturn';
-import { attachImages, pendingPhotos, type AttachResult, type ImageSlot } from './imageSlots';
+import {
+  attachImages,
+  pendingPhotos,
+  type AttachResult,
+  type ImageSlot,
+} from '../photos/imageSlots';
 
 export const SAVE_FAILED_MESSAGE = 'Could not save. Please try again.';
 export const LOAD_FAILED_MESSAGE = 'Could not load the record.';

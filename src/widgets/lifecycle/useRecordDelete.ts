@@ -5,7 +5,7 @@
 import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { noteChange, type ChangeArea } from './reloadOnReturn';
-import type { MessageToastOptions } from './useMessageToast';
+import type { MessageToastOptions } from '../../core/useMessageToast';
 
 export const DELETE_FAILED_MESSAGE = 'Something went wrong!';
 

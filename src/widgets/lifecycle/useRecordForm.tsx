@@ -14,18 +14,18 @@ import {
   type UseFormSetValue,
 } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
-import { answeredOne } from '../core/api/answers';
-import type { ImageKind } from '../core/api/endpoints';
-import { isSignedIn } from '../core/session';
-import { showErrorFor, type ShowError } from './FormFields';
-import { backOr, backTo } from './FormPage';
-import { focusFirstError } from './formSubmit';
+import { answeredOne } from '../../core/api/answers';
+import type { ImageKind } from '../../core/api/endpoints';
+import { isSignedIn } from '../../core/session';
+import { showErrorFor, type ShowError } from '../forms/FormFields';
+import { backOr, backTo } from '../forms/FormPage';
+import { focusFirstError } from '../forms/formSubmit';
 import type { ChangeArea } from './reloadOnReturn';
 import type { FormKind, SaveJob } from './saveJob';
 import { dispatchSave, saveRequestOf } from './saveRunner';
 import { RETURN_DELAY_MS } from './saveSteps';
-import { useFormDraft } from './useFormDraft';
-import { useFormPhotos } from './useFormPhotos';
+import { useFormDraft } from '../drafts/useFormDraft';
+import { useFormPhotos } from '../photos/useFormPhotos';
 import { useRecordDelete } from './useRecordDelete';
 import { useRecordLoad, type RecordLoadOptions } from './useRecordLoad';
 import { useSave } from './useSave';

@@ -4,9 +4,9 @@
 // be saved until the stored record is in the form, so an empty form never overwrites it.
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { rememberNavigation } from '../core/navigation';
-import { isSignedIn } from '../core/session';
-import { setMenuEnabled } from '../core/ui';
+import { rememberNavigation } from '../../core/navigation';
+import { isSignedIn } from '../../core/session';
+import { setMenuEnabled } from '../../core/ui';
 import { LOAD_FAILED_MESSAGE } from './saveSteps';
 import { useMessageToast } from './useSave';
 

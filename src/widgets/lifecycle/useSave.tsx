@@ -3,9 +3,9 @@
 // after a refused or failed one.
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LOADING_MAX_MS, LoadingOverlay } from '../core/ui';
-import { handOverGallery } from './imageSlots';
-import { useMessageToast } from './useMessageToast';
+import { LOADING_MAX_MS, LoadingOverlay } from '../../core/ui';
+import { handOverGallery } from '../photos/imageSlots';
+import { useMessageToast } from '../../core/useMessageToast';
 import {
   RETURN_DELAY_MS,
   runSaveSteps,

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { filterOutline } from 'ionicons/icons';
-import './widgets.css';
+import '../widgets.css';
 
 /** Pause in typing after which the search bar reports its text. */
 export const SEARCH_DEBOUNCE_MS = 300;

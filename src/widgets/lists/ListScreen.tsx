@@ -26,10 +26,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { AxiosResponse } from 'axios';
-import { searchCollection } from '../core/api/endpoints';
-import { rememberNavigation } from '../core/navigation';
-import { isSignedIn } from '../core/session';
-import { LoadingOverlay, setMenuEnabled } from '../core/ui';
+import { searchCollection } from '../../core/api/endpoints';
+import { rememberNavigation } from '../../core/navigation';
+import { isSignedIn } from '../../core/session';
+import { LoadingOverlay, setMenuEnabled } from '../../core/ui';
 import { ListHeader } from './ListHeader';
 import { Pagination } from './Pagination';
 import {
@@ -40,10 +40,10 @@ import {
   type ListState,
   type PageTotalKind,
 } from './listController';
-import { isObject } from '../core/api/answers';
-import { useReloadOnReturn, type ChangeArea } from './reloadOnReturn';
+import { isObject } from '../../core/api/answers';
+import { useReloadOnReturn, type ChangeArea } from '../lifecycle/reloadOnReturn';
 import { LoadFailure } from './LoadFailure';
-import './widgets.css';
+import '../widgets.css';
 
 export interface Segment {
   label: string;

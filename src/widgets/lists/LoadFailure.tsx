@@ -1,7 +1,7 @@
 // What a list or a details screen shows when what it asked for could not be read, or when the
 // signed-in user may not see the record: never an empty result in its place.
 import { IonButton } from '@ionic/react';
-import './widgets.css';
+import '../widgets.css';
 import './listStates.css';
 
 export const LOAD_FAILED_TEXT = 'Could not load. Check the connection and try again.';

@@ -1,7 +1,7 @@
 // The page control of the list frame: at most five page numbers, previous and next links,
 // and every tap reported, also one on the page already shown.
 import { pageLinks, PAGE_SIZE, type PageLinks } from './listController';
-import './widgets.css';
+import '../widgets.css';
 
 export interface PaginationProps {
   activePage: number;

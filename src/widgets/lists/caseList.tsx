@@ -2,12 +2,12 @@
 // and search by an open/closed status, and the card of a case worked out from a record of any
 // shape: its number, customer and date, sales owner and products, and for a closed case seen
 // by staff its two close dates.
-import { getRecordsPage } from '../core/api/endpoints';
-import { isObject } from '../core/api/answers';
-import { formatDate, listText, orNA } from '../core/values';
-import { PairsCard, type CardPair } from './CardPairs';
+import { getRecordsPage } from '../../core/api/endpoints';
+import { isObject } from '../../core/api/answers';
+import { formatDate, listText, orNA } from '../../core/values';
+import { PairsCard, type CardPair } from './PairsCard';
 import type { ListSettings } from './ListScreen';
-import './widgets.css';
+import '../widgets.css';
 
 export const OPEN_CLOSED_SEGMENTS = [
   { label: 'All', value: 'All' },

@@ -3,7 +3,7 @@
 // replaces them (only the answer to the latest text counts) or one that keeps the loaded records
 // on the device, and status segments. Screens reach it through `ListScreen`.
 import type { AxiosResponse } from 'axios';
-import { dataItems, isObject } from '../core/api/answers';
+import { dataItems, isObject } from '../../core/api/answers';
 
 export const PAGE_SIZE = 50;
 

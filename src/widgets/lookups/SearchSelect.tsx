@@ -1,7 +1,7 @@
 // Type-ahead lookup over a server collection; the choice reaches the host through `CallBack`
 // after the field is left.
 import { useEffect, useRef, useState } from 'react';
-import type { Option } from '../core/values';
+import type { Option } from '../../core/values';
 import { createLeaveReport, createLookups } from './lookup';
 import { collectionSource } from './pickerLookups';
 import { TypeAhead } from './TypeAhead';

@@ -2,8 +2,8 @@
 // there is room, with the browser's own autocompletion off. Every picker (the form-bound
 // `TypeAheadPicker` and the `SearchSelect` lookup) is this control with its own binding.
 import Select, { type CSSObjectWithLabel } from 'react-select';
-import type { Option } from '../core/values';
-import './widgets.css';
+import type { Option } from '../../core/values';
+import '../widgets.css';
 
 type Chosen = Option | Option[] | null;
 

@@ -1,7 +1,7 @@
 // A customer or product picker: the type-ahead control bound to a react-hook-form field, over
 // the options that the screen's lookups (pickerLookups.ts) deliver.
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import type { Option } from '../core/values';
+import type { Option } from '../../core/values';
 import { TypeAhead } from './TypeAhead';
 
 interface PickerProps<T extends FieldValues> {

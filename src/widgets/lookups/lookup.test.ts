@@ -1,7 +1,7 @@
 // The request timing of the type-ahead lookups, with answers held back and released by hand.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import type { Option } from '../core/values';
+import type { Option } from '../../core/values';
 import { createLeaveReport, createLookups, type LookupSource } from './lookup';
 import { lookupOptions } from './pickerLookups';
 

@@ -7,7 +7,7 @@
 // paused that long, so a word typed at speed sends one request; with `eachChange` every
 // qualifying change sends its own lookup at once and nothing waits.
 import type { AxiosResponse } from 'axios';
-import type { Option } from '../core/values';
+import type { Option } from '../../core/values';
 
 const MIN_TYPED_LENGTH = 3;
 /** A field that reports its choice on leaving does so this long after the focus has left. */

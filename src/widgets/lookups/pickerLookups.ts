@@ -2,9 +2,9 @@
 // customer and product pickers of the service request and complaint screens, and the
 // search-select over a server collection (the dock audit's Notify). The timing is lookup.ts's.
 import type { AxiosResponse } from 'axios';
-import { isObject } from '../core/api/answers';
-import { lookupQuery, searchCustomers, searchProducts } from '../core/api/endpoints';
-import { toOptions, type Option } from '../core/values';
+import { isObject } from '../../core/api/answers';
+import { lookupQuery, searchCustomers, searchProducts } from '../../core/api/endpoints';
+import { toOptions, type Option } from '../../core/values';
 import { createLookups, type LookupSource, type Lookups } from './lookup';
 
 export type PickerKind = 'products' | 'customers';

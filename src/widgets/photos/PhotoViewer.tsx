@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { clampPan, MAX_ZOOM, NO_ZOOM, pinchScale, stepZoom, type Zoom } from './photoZoom';
-import './widgets.css';
+import '../widgets.css';
 
 export interface ViewerPhoto {
   src: string;

@@ -5,7 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, closeCircle, expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { getRecordImages, type ImageKind } from '../core/api/endpoints';
+import { getRecordImages, type ImageKind } from '../../core/api/endpoints';
 import {
   chooseImage,
   emptySlots,
@@ -19,8 +19,8 @@ import {
 import { placeDraftPhotos, type GalleryDraft } from './draftPhotos';
 import { NOT_A_PICTURE, NotAPictureError, preparePhoto } from './photoPrep';
 import { PhotoThumbnails, PhotoViewer } from './PhotoViewer';
-import { useMessageToast } from './useMessageToast';
-import './widgets.css';
+import { useMessageToast } from '../../core/useMessageToast';
+import '../widgets.css';
 
 export interface RecordImagesProps {
   ID?: number | string | null;

@@ -1,6 +1,6 @@
 // Puts a draft's photos back into a gallery: the saved photos it had removed go again, and each
 // chosen photo returns to its place when that place is empty, otherwise to the first empty one.
-import type { DraftPhoto } from './drafts';
+import type { DraftPhoto } from '../drafts/drafts';
 import { chooseImage, removeImage, type GalleryChange, type ImageSlot } from './imageSlots';
 
 export interface GalleryDraft {

@@ -1,13 +1,13 @@
 // The places of a record's photo gallery and the upload steps that run when its form saves.
 import type { AxiosResponse } from 'axios';
-import { isObject } from '../core/api/answers';
-import { getApiRoot } from '../core/api/client';
+import { isObject } from '../../core/api/answers';
+import { getApiRoot } from '../../core/api/client';
 import {
   imageEndpoints,
   saveRecordImages,
   uploadFile,
   type ImageKind,
-} from '../core/api/endpoints';
+} from '../../core/api/endpoints';
 
 export const EMPTY_PLACES = 5;
 

@@ -1,7 +1,7 @@
 // The photos of a form with a gallery: what `RecordImages` last reported (handed to the save
 // and kept with the draft), and the photos of a restored draft handed back to the gallery.
 import { useCallback, useRef, useState } from 'react';
-import type { ImageKind } from '../core/api/endpoints';
+import type { ImageKind } from '../../core/api/endpoints';
 import type { GalleryDraft } from './draftPhotos';
 import type { ImageSlot } from './imageSlots';
 

@@ -15,8 +15,8 @@ import { barcodeOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormSetValue } from 'react-hook-form';
 import { codeReader, photoPixels, pickCode, videoFrame, type CodeReader } from './barcodeReader';
-import { NOT_A_PICTURE } from './photoFile';
-import { useMessageToast } from './useSave';
+import { NOT_A_PICTURE } from '../photos/photoFile';
+import { useMessageToast } from '../lifecycle/useSave';
 import './scan.css';
 
 export const CAMERA_DENIED = 'The camera is not allowed. Type the code, or scan it from a photo.';

@@ -1,7 +1,7 @@
 // Reads barcodes from camera frames and photos: with the browser's own BarcodeDetector where it
 // reads every code we use, otherwise with a WebAssembly reader fetched from the app's own files
 // the first time a user scans (never in the first load).
-import { fittedSize } from './photoFile';
+import { fittedSize } from '../photos/photoFile';
 
 /** The codes on labels and papers here: Code 128, Code 39, EAN-13, QR and Data Matrix. */
 export const DETECTOR_FORMATS = ['code_128', 'code_39', 'ean_13', 'qr_code', 'data_matrix'];
