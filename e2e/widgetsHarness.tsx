@@ -82,10 +82,10 @@ function Lookup() {
     <>
       <SearchSelect
         endpoint="Users/GetTeamMembers"
-        Placeholder="Notify"
+        placeholder="Notify"
         name="notifyUserId"
-        InitVal={{ value: 1, label: 'First Member' }}
-        CallBack={(option: Option | null) =>
+        initVal={{ value: 1, label: 'First Member' }}
+        callBack={(option: Option | null) =>
           setChosen(option ? `${option.value}:${option.label}` : 'none')
         }
       />
@@ -101,9 +101,9 @@ function Photos({ id }: { id?: number }) {
   return (
     <section aria-label={id ? `Photos of record ${id}` : 'Photos of a new record'}>
       <RecordImages
-        ID={id}
+        id={id}
         requestType="DockAudit"
-        ReturnData={(s, r) => {
+        returnData={(s, r) => {
           slots.current = s;
           removed.current = r;
         }}
@@ -213,9 +213,9 @@ function FormPage() {
             control={control}
           />
           <RecordImages
-            ID={id}
+            id={id}
             requestType="DockAudit"
-            ReturnData={(s, r) => {
+            returnData={(s, r) => {
               slots.current = s;
               removed.current = r;
             }}
@@ -252,7 +252,7 @@ function WidgetsHarness() {
         <Lookup />
         <Photos />
         <Photos id={9} />
-        <RecordImages ID={10} requestType="Complaint" disabled />
+        <RecordImages id={10} requestType="Complaint" disabled />
       </IonContent>
     </IonApp>
   );

@@ -133,11 +133,11 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
             <SearchSelect
               key={editMode ? `loaded-${String(loaded?.id ?? '')}` : 'new'}
               endpoint="Users/GetTeamMembers"
-              Placeholder="Notify"
+              placeholder="Notify"
               name="notifyUserId"
               required
-              InitVal={initialMember}
-              CallBack={(member) => {
+              initVal={initialMember}
+              callBack={(member) => {
                 notify.current = notifyReported(notify.current, member);
               }}
             />
@@ -161,7 +161,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
           look="comments"
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...form.images} />
+        <RecordImages id={editMode ? id : undefined} {...form.images} />
         <FormActions {...form.actions} className="form-actions" />
       </form>
     </FormPage>

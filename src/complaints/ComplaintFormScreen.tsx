@@ -216,7 +216,7 @@ function ComplaintForm({ id }: { id?: string }) {
           <h3 className="complaint-images-title">Complaint Images</h3>
           <RecordImages
             key={editMode ? id : 'new'}
-            ID={editMode ? id : undefined}
+            id={editMode ? id : undefined}
             {...form.images}
           />
         </div>

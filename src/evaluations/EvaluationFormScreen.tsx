@@ -100,7 +100,7 @@ function EvaluationForm({ id }: { id?: string }) {
           required
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...form.images} />
+        <RecordImages id={editMode ? id : undefined} {...form.images} />
         <FormActions
           {...form.actions}
           onDelete={isAdmin() ? form.remove : undefined}

@@ -293,7 +293,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
           rows={3}
         />
         <span className="sr-form-label">Service Request Images</span>
-        <RecordImages key={editMode ? id : 'new'} ID={editMode ? id : undefined} {...form.images} />
+        <RecordImages key={editMode ? id : 'new'} id={editMode ? id : undefined} {...form.images} />
         {editMode && !client && <StatusField name="status" label="Status" control={control} />}
         <FormActions
           {...form.actions}

@@ -19,12 +19,12 @@ import './shell.css';
 
 interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
-  UpdateMenu: (roleDisplayName: string) => void;
+  updateMenu: (roleDisplayName: string) => void;
   /** Starts loading the screen of an address (the shell's route table). */
   preloadScreen?: (path: string) => void;
 }
 
-export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreenProps) {
+export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -69,7 +69,7 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     // Read on the first screen, which this one makes way for.
     showToast('Logged In Successfully', { outlastScreen: true });
     router.push(landingRoute(), 'root');
-    UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+    updateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
   }
 
   return (

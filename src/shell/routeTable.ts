@@ -44,7 +44,7 @@ export const routeTable: RouteEntry[] = [
   {
     path: '/signIn',
     screen: 'shell/SignInScreen',
-    props: (s) => ({ UpdateMenu: s.updateMenu, preloadScreen: s.preloadScreen }),
+    props: (s) => ({ updateMenu: s.updateMenu, preloadScreen: s.preloadScreen }),
     preload: true,
     withoutApi: true,
   },

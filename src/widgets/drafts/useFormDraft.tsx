@@ -26,7 +26,7 @@ export interface FormDraftOptions<V> {
   empty?: () => V;
   /** Puts restored values (merged over the current ones) and photos into the form. */
   reset: (values: V, photos: GalleryDraft) => void;
-  /** The gallery as its `ReturnData` last reported it, for forms with photos. */
+  /** The gallery as its `returnData` last reported it, for forms with photos. */
   photos?: { slots: readonly ImageSlot[]; removed: readonly (number | string)[] };
   /** Fields never kept (besides any field named like a password). */
   skip?: readonly string[];

@@ -121,7 +121,7 @@ export interface RecordForm<V extends FieldValues> {
   remove?: () => void;
   /** `FormPage`'s props besides its title. */
   page: { onBack: () => void; overlay: ReactNode; alert: ReactNode; shown: boolean };
-  /** The gallery's props besides its `ID`, for forms with photos. */
+  /** The gallery's props besides its `id`, for forms with photos. */
   images: ReturnType<typeof useFormPhotos>['images'];
 }
 

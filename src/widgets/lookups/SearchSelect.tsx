@@ -1,4 +1,4 @@
-// Type-ahead lookup over a server collection; the choice reaches the host through `CallBack`
+// Type-ahead lookup over a server collection; the choice reaches the host through `callBack`
 // after the field is left.
 import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../core/values';
@@ -8,9 +8,9 @@ import { TypeAhead } from './TypeAhead';
 
 interface SearchSelectProps {
   endpoint: string;
-  InitVal?: Option | null;
-  CallBack?: (value: Option | null) => void;
-  Placeholder?: string;
+  initVal?: Option | null;
+  callBack?: (value: Option | null) => void;
+  placeholder?: string;
   name?: string;
   required?: boolean;
 }
@@ -25,23 +25,23 @@ interface FieldLookup {
 
 export function SearchSelect({
   endpoint,
-  InitVal,
-  CallBack,
-  Placeholder,
+  initVal,
+  callBack,
+  placeholder,
   name,
   required,
 }: SearchSelectProps) {
   const [list, setList] = useState<Option[]>([]);
   // The latest lookup got no answer: the open list says so rather than "nothing found".
   const [failed, setFailed] = useState(false);
-  // InitVal is read when the field is first shown only.
-  const [value, setValue] = useState<Option | null>(() => InitVal ?? null);
+  // initVal is read when the field is first shown only.
+  const [value, setValue] = useState<Option | null>(() => initVal ?? null);
   const [lookup, setLookup] = useState<FieldLookup | null>(null);
-  // What the report 400 ms after leaving reads: the choice and the CallBack of that moment.
+  // What the report 400 ms after leaving reads: the choice and the callBack of that moment.
   const chosen = useRef(value);
-  const callBack = useRef(CallBack);
+  const reportChoice = useRef(callBack);
   useEffect(() => {
-    callBack.current = CallBack;
+    reportChoice.current = callBack;
   });
 
   // The lookup lives as long as the field.
@@ -54,7 +54,7 @@ export function SearchSelect({
       },
       onFailed: () => setFailed(true),
     });
-    const report = createLeaveReport(() => callBack.current?.(chosen.current));
+    const report = createLeaveReport(() => reportChoice.current?.(chosen.current));
     setLookup({
       focus: () => void lookups.initial('entries'),
       typed: (text) => lookups.typed('entries', text),
@@ -71,8 +71,8 @@ export function SearchSelect({
       <TypeAhead
         inputId={name ? `${name}-input` : undefined}
         name={name}
-        label={Placeholder ?? name ?? endpoint}
-        placeholder={Placeholder}
+        label={placeholder ?? name ?? endpoint}
+        placeholder={placeholder}
         required={required}
         options={list}
         value={value}

@@ -23,10 +23,10 @@ import { useMessageToast } from '../../core/useMessageToast';
 import '../widgets.css';
 
 export interface RecordImagesProps {
-  ID?: number | string | null;
+  id?: number | string | null;
   requestType: ImageKind;
   disabled?: boolean;
-  ReturnData?: (slots: ImageSlot[], removedFileIds: (number | string)[]) => void;
+  returnData?: (slots: ImageSlot[], removedFileIds: (number | string)[]) => void;
   /** Photos of a restored draft, put in once the gallery has its places. */
   restore?: GalleryDraft;
 }
@@ -34,17 +34,17 @@ export interface RecordImagesProps {
 /** A picture that decoded but could not be drawn (out of memory on a small phone, say). */
 export const PICTURE_FAILED = 'This picture could not be read. Please try again.';
 
-const hasId = (id: RecordImagesProps['ID']) => id !== undefined && id !== null && id !== '';
+const hasId = (id: RecordImagesProps['id']) => id !== undefined && id !== null && id !== '';
 
 export function RecordImages({
-  ID,
+  id,
   requestType,
   disabled = false,
-  ReturnData,
+  returnData,
   restore,
 }: RecordImagesProps) {
   const [gallery, setGallery] = useState<GalleryChange>(() => ({
-    slots: hasId(ID) ? [] : emptySlots(),
+    slots: hasId(id) ? [] : emptySlots(),
     removed: [],
   }));
   // Local previews made here, revoked as soon as they are no longer shown.
@@ -55,18 +55,18 @@ export function RecordImages({
   // The photo open in the full-screen viewer, by its place in the gallery.
   const [viewing, setViewing] = useState<number | undefined>(undefined);
 
-  const report = useRef(ReturnData);
+  const report = useRef(returnData);
   useEffect(() => {
-    report.current = ReturnData;
+    report.current = returnData;
   });
 
   useEffect(() => {
-    if (!hasId(ID)) return;
+    if (!hasId(id)) return;
     let current = true;
     // A gallery handed over by a save whose photos did not all go up: its places are the
     // current state of the record, and the host form must hear of them before its next save.
     const adopt = () => {
-      const handed = disabled ? undefined : takeHandedGallery(requestType, ID);
+      const handed = disabled ? undefined : takeHandedGallery(requestType, id);
       if (!handed) return false;
       const slots = handed.slots.map((slot, i) => {
         if (!slot.imgPrev || previews.current.has(slot.imgPrev)) return slot;
@@ -83,7 +83,7 @@ export function RecordImages({
     };
     const stop = onGalleryHandedOver(adopt);
     if (!adopt()) {
-      getRecordImages(ID, requestType)
+      getRecordImages(id, requestType)
         .then((answer) => {
           const slots = slotsFromAnswer(answer?.data, disabled);
           if (current && slots) setGallery({ slots, removed: [] });
@@ -94,7 +94,7 @@ export function RecordImages({
       current = false;
       stop();
     };
-  }, [ID, requestType, disabled]);
+  }, [id, requestType, disabled]);
 
   useEffect(() => {
     const made = previews.current;

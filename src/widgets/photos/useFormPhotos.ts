@@ -18,14 +18,14 @@ export function useFormPhotos(kind: ImageKind) {
   const [gallery, setGallery] = useState<Gallery>(NO_GALLERY);
   const [restored, setRestored] = useState<GalleryDraft | undefined>(undefined);
 
-  const ReturnData = useCallback((slots: ImageSlot[], removed: (number | string)[]) => {
+  const returnData = useCallback((slots: ImageSlot[], removed: (number | string)[]) => {
     latest.current = { slots, removed: [...removed] };
     setGallery(latest.current);
   }, []);
 
   return {
-    /** The props of the form's `RecordImages` (beside its `ID`). */
-    images: { requestType: kind, ReturnData, restore: restored },
+    /** The props of the form's `RecordImages` (beside its `id`). */
+    images: { requestType: kind, returnData, restore: restored },
     /** `useFormDraft`'s `photos` and `reset`: the values go into the form, the photos back to
      * the gallery. */
     draft<V>(reset: (values: V, options: { keepDefaultValues: true }) => void) {
