@@ -12,7 +12,7 @@ import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
 import type { ListController } from '../widgets/lists/listController';
 import { ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
-import { useMessageToast } from '../widgets/lifecycle/useSave';
+import { useMessageToast } from '../core/useMessageToast';
 import { DeleteButton } from './AuditCard';
 import { PairsCard } from '../widgets/lists/PairsCard';
 import { groupByOrder, orderNoOf, type AuditRecord } from './auditOrders';

@@ -17,7 +17,7 @@ import { FormHeader } from '../widgets/forms/FormHeader';
 import type { ListController, ListState } from '../widgets/lists/listController';
 import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { noteChange } from '../widgets/lifecycle/reloadOnReturn';
-import { useMessageToast } from '../widgets/lifecycle/useSave';
+import { useMessageToast } from '../core/useMessageToast';
 import { DeleteButton } from './AuditCard';
 import { PairsCard } from '../widgets/lists/PairsCard';
 import {

@@ -14,7 +14,7 @@ export interface MessageToastOptions {
   outlastScreen?: boolean;
 }
 
-export type MessageToast = (message: unknown, options?: MessageToastOptions) => void;
+type MessageToast = (message: unknown, options?: MessageToastOptions) => void;
 
 export function useMessageToast(duration = TOAST_MS): MessageToast {
   const [present, dismiss] = useIonToast();

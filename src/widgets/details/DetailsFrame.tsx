@@ -32,7 +32,7 @@ import '../widgets.css';
 import '../lists/listStates.css';
 import './details.css';
 
-export interface DetailsLoad<R> {
+interface DetailsLoad<R> {
   /** Counts the load passes (0: none, nobody signed in or no record asked for). */
   pass: number;
   /** The last answer's meaning; none while the first answer is awaited. */
@@ -45,7 +45,7 @@ export interface DetailsLoad<R> {
   overlayClosed: () => void;
 }
 
-export interface DetailsRequest<R> {
+interface DetailsRequest<R> {
   descriptor?: PageDescriptor;
   /** The route's id; none asks for nothing. */
   id?: string;
@@ -203,7 +203,7 @@ function headingOf(record: unknown, title: string): string {
   return typeof name === 'string' && name !== '' ? name : title;
 }
 
-export interface DetailsFrameProps<R> {
+interface DetailsFrameProps<R> {
   /** The header's title, before " Details" (empty for a page name nobody knows). */
   title: string;
   details?: DetailsLoad<R>;

@@ -86,7 +86,7 @@ export function memberRecord(body: unknown, member: string): Record<string, unkn
   return isObject(record) ? record : undefined;
 }
 
-export interface ReportLink {
+interface ReportLink {
   /** "Report 1:" and so on. */
   title: string;
   /** The report's name when it has no address that may be opened. */

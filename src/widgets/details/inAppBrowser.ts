@@ -2,7 +2,7 @@
 // to the screen; the plugin's code loads only inside the phone app.
 import { isNativePlatform } from '../../core/platform';
 
-export interface InAppBrowserDeps {
+interface InAppBrowserDeps {
   isNative: () => Promise<boolean>;
   open: (url: string) => Promise<void>;
 }

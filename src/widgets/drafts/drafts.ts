@@ -28,11 +28,10 @@ export interface Draft {
 }
 
 /** Fields that are never kept, whatever the form says. */
-export const isSecretField = (name: string) =>
-  /pass(word|wd|code|phrase)|pwd|secret|token/i.test(name);
+const isSecretField = (name: string) => /pass(word|wd|code|phrase)|pwd|secret|token/i.test(name);
 
 /** The route a draft is kept under: letter case and a closing slash do not matter. */
-export const draftRoute = (route: string) => route.toLowerCase().replace(/\/+$/, '') || '/';
+const draftRoute = (route: string) => route.toLowerCase().replace(/\/+$/, '') || '/';
 
 function cleanValue(value: unknown, depth: number): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;

@@ -8,11 +8,11 @@ import { draftValues, loadDraft, removeDraft, saveDraft, type Draft } from './dr
 import { galleryDraft, type GalleryDraft } from '../photos/draftPhotos';
 import type { ImageSlot } from '../photos/imageSlots';
 
-export const RESTORE_QUESTION = 'Restore unsaved changes?';
+const RESTORE_QUESTION = 'Restore unsaved changes?';
 /** Pause in typing before the draft is written. */
-export const DRAFT_DELAY_MS = 300;
+const DRAFT_DELAY_MS = 300;
 
-export interface FormDraftOptions<V> {
+interface FormDraftOptions<V> {
   /** The form's route; the current address when not given. */
   route?: string;
   /** The form's current values (react-hook-form's `watch()`). */
@@ -32,7 +32,7 @@ export interface FormDraftOptions<V> {
   skip?: readonly string[];
 }
 
-export interface FormDraft {
+interface FormDraft {
   /** The restore question; render it in the form. */
   alert: React.ReactNode;
   /** Removes the draft and keeps no other for this opening: after an accepted save or a delete. */

@@ -11,8 +11,8 @@ import '../widgets.css';
 
 dayjs.extend(utc);
 
-export const DATE_TOO_EARLY = "Date can't be less than ";
-export const DATE_TOO_LATE = "Date can't be more than ";
+const DATE_TOO_EARLY = "Date can't be less than ";
+const DATE_TOO_LATE = "Date can't be more than ";
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** A date-time text that names its zone ("Z" or an offset). */
@@ -77,7 +77,7 @@ export function dateFieldError(
   return true;
 }
 
-export interface DateFieldProps<T extends FieldValues> {
+interface DateFieldProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;

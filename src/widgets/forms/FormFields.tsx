@@ -80,7 +80,7 @@ const selectOptions = (choices: readonly { value: string | number; label: string
     </IonSelectOption>
   ));
 
-export interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
+interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
   type?: 'text' | 'number' | 'email' | 'password';
   min?: number | string;
   max?: number | string;
@@ -146,7 +146,7 @@ export function TextField<T extends FieldValues>({
   );
 }
 
-export interface SelectFieldProps<T extends FieldValues> extends BaseProps<T> {
+interface SelectFieldProps<T extends FieldValues> extends BaseProps<T> {
   list: readonly unknown[] | undefined | null;
   itemVal?: string;
   itemLabel?: string;
@@ -171,7 +171,7 @@ const asChoice = (value: unknown): string | number =>
   typeof value === 'number' || typeof value === 'string' ? value : asText(value);
 
 /** The choices of a select: value `itemVal` (or the element) and text `itemLabel` (or the element). */
-export function selectChoices(
+function selectChoices(
   list: readonly unknown[] | undefined | null,
   itemVal?: string,
   itemLabel?: string,
@@ -247,7 +247,7 @@ export function RecordChoiceField<T extends FieldValues>(
   return <SelectField itemVal="id" compareWith={sameChoice} {...props} />;
 }
 
-export interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {
+interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {
   rows?: number;
   look?: 'comments' | 'signature';
 }
@@ -288,7 +288,7 @@ export function TextAreaField<T extends FieldValues>({
   );
 }
 
-export interface ChecklistAnswerSelectProps<T extends FieldValues> {
+interface ChecklistAnswerSelectProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;
@@ -330,7 +330,7 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
   );
 }
 
-export interface ToggleFieldProps<T extends FieldValues> {
+interface ToggleFieldProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;
@@ -373,7 +373,7 @@ export function ReadOnlyField({ label, value }: { label: string; value: string |
   );
 }
 
-export interface StatusFieldProps<T extends FieldValues> {
+interface StatusFieldProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;

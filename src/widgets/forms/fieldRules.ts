@@ -5,7 +5,7 @@ import type { RegisterOptions } from 'react-hook-form';
 export const REQUIRED_MESSAGE = 'Field Is Required';
 export const TOO_LONG_MESSAGE = 'Can use max be 30 chars';
 export const NO_CONTENT_MESSAGE = "Field can't be empty!";
-export const MAX_TEXT_LENGTH = 30;
+const MAX_TEXT_LENGTH = 30;
 
 /** A run of one to twenty ASCII letters or digits anywhere in the text. */
 const HAS_CONTENT = /[A-Za-z0-9]{1,20}/;

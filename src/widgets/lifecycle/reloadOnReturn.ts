@@ -21,7 +21,7 @@ export function noteChange(area: ChangeArea): void {
 }
 
 /** How many changes `area` has seen in this run. */
-export function changeCount(area: ChangeArea): number {
+function changeCount(area: ChangeArea): number {
   return changes.get(area) ?? 0;
 }
 

@@ -32,7 +32,7 @@ export function saveRequestOf(job: SaveJob, answers: FormAnswers = formAnswers[j
 }
 
 /** Runs the job's steps now; `options.done` skips the steps an earlier try has done. */
-export function runSaveJob(job: SaveJob, options: SaveStepOptions = {}): Promise<SaveOutcome> {
+function runSaveJob(job: SaveJob, options: SaveStepOptions = {}): Promise<SaveOutcome> {
   return runSaveSteps(saveRequestOf(job), options);
 }
 

@@ -20,9 +20,8 @@ export const UNREADABLE_MESSAGE =
   'The answer could not be read: check the list before saving again.';
 /** Forms leave this long after a save's answer. */
 export const RETURN_DELAY_MS = 2000;
-export const TOAST_MS = 2000;
 
-export const photosMissingMessage = (missing: number) =>
+const photosMissingMessage = (missing: number) =>
   `Saved, but ${missing} photo(s) could not be uploaded. Tap Update to try again.`;
 
 export const uploadProgressMessage = (done: number, total: number) =>
@@ -100,7 +99,7 @@ function refusalOf(error: unknown): AxiosResponse | undefined {
 }
 
 /** The text of a refusal: the server's `responseMessage` or `message`. */
-export function serverMessage(answer: AxiosResponse): string | undefined {
+function serverMessage(answer: AxiosResponse): string | undefined {
   return responseMessageOf(answer) || messageOf(answer) || undefined;
 }
 
@@ -247,7 +246,7 @@ export interface SaveFlowRequest extends SaveRequest {
 }
 
 /** What the form does after the save steps: its toast, whether it leaves, where it moves. */
-export interface SaveReaction {
+interface SaveReaction {
   message: string | undefined;
   leave: boolean;
   /** The edit route the form moves to, in place of the route it is on. */

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { noteChange, type ChangeArea } from './reloadOnReturn';
 import type { MessageToastOptions } from '../../core/useMessageToast';
 
-export const DELETE_FAILED_MESSAGE = 'Something went wrong!';
+const DELETE_FAILED_MESSAGE = 'Something went wrong!';
 
-export interface RecordDeleteOptions {
+interface RecordDeleteOptions {
   send: () => Promise<AxiosResponse<unknown> | undefined>;
   /** Whether the answer's body says the record is gone. */
   deleted: (body: unknown) => boolean;

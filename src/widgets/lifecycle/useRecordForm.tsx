@@ -30,19 +30,16 @@ import { useRecordDelete } from './useRecordDelete';
 import { useRecordLoad, type RecordLoadOptions } from './useRecordLoad';
 import { useSave } from './useSave';
 
-export { RETURN_DELAY_MS };
-export type { FormKind, SaveJob };
-
 /** How a form leaves: back to where it was opened from (or its list), or always to its list. */
-export type LeaveBy = 'back' | 'backReplace' | 'list';
+type LeaveBy = 'back' | 'backReplace' | 'list';
 
 /** What a form sends: the save's address (one of `saveAddresses`) and its body. */
-export interface SaveSend {
+interface SaveSend {
   endpoint: string;
   body: unknown;
 }
 
-export interface RecordFormOptions<V extends FieldValues> extends Pick<
+interface RecordFormOptions<V extends FieldValues> extends Pick<
   RecordLoadOptions<V>,
   'prepare' | 'loadRecord' | 'remember' | 'menuOff'
 > {
@@ -89,7 +86,7 @@ export interface RecordFormOptions<V extends FieldValues> extends Pick<
   };
 }
 
-export interface RecordForm<V extends FieldValues> {
+interface RecordForm<V extends FieldValues> {
   /** The fields' binding (react-hook-form). */
   control: Control<V>;
   setValue: UseFormSetValue<V>;

@@ -8,7 +8,7 @@ import { rememberNavigation } from '../../core/navigation';
 import { isSignedIn } from '../../core/session';
 import { setMenuEnabled } from '../../core/ui';
 import { LOAD_FAILED_MESSAGE } from './saveSteps';
-import { useMessageToast } from './useSave';
+import { useMessageToast } from '../../core/useMessageToast';
 
 export interface RecordLoadOptions<V> {
   /** The stored record's id from the route; none (or "") is add mode. */
@@ -32,7 +32,7 @@ export interface RecordLoadOptions<V> {
   menuOff?: boolean;
 }
 
-export interface RecordLoad {
+interface RecordLoad {
   editMode: boolean;
   /** Whether the form may be saved: always in add mode, once the record is in it otherwise. */
   ready: boolean;
@@ -41,9 +41,6 @@ export interface RecordLoad {
   /** Ends the current run (its late answers are dropped) and empties the form, before leaving. */
   discard: () => void;
 }
-
-/** Whether a run of the form is still the current one. */
-export type RunCheck = () => boolean;
 
 export function useRecordLoad<V>(options: RecordLoadOptions<V>): RecordLoad {
   const editMode = options.id !== undefined && options.id !== '';

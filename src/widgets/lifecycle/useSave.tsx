@@ -18,8 +18,6 @@ import {
 
 export { useMessageToast };
 
-export type { SaveFlowRequest } from './saveSteps';
-
 const samePath = (a: string | undefined, b: string) =>
   (a ?? '').replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
 

@@ -14,9 +14,9 @@ import { filterOutline } from 'ionicons/icons';
 import '../widgets.css';
 
 /** Pause in typing after which the search bar reports its text. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
-export interface ListHeaderProps {
+interface ListHeaderProps {
   /** Shows the search row and receives each reported text. */
   onSearch?: (text: string) => void;
   showSearch?: boolean;

@@ -45,7 +45,7 @@ import { useReloadOnReturn, type ChangeArea } from '../lifecycle/reloadOnReturn'
 import { LoadFailure } from './LoadFailure';
 import '../widgets.css';
 
-export interface Segment {
+interface Segment {
   label: string;
   value: string;
 }
@@ -105,7 +105,7 @@ export interface ListSettings<R> {
   arrange?: (records: readonly R[]) => R[];
 }
 
-export interface ListScreenProps<R> {
+interface ListScreenProps<R> {
   settings: ListSettings<R>;
   renderCard: (record: R) => ReactNode;
   /**

@@ -4,8 +4,8 @@ import { IonButton } from '@ionic/react';
 import '../widgets.css';
 import './listStates.css';
 
-export const LOAD_FAILED_TEXT = 'Could not load. Check the connection and try again.';
-export const FORBIDDEN_TEXT = "You can't open this record.";
+const LOAD_FAILED_TEXT = 'Could not load. Check the connection and try again.';
+const FORBIDDEN_TEXT = "You can't open this record.";
 
 /** "Could not load…" with "Try again", which sends the failed request once more. */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {

@@ -3,7 +3,7 @@
 import { pageLinks, PAGE_SIZE, type PageLinks } from './listController';
 import '../widgets.css';
 
-export interface PaginationProps {
+interface PaginationProps {
   activePage: number;
   totalItems: number;
   /** Whether the displayed list is empty: then no links show at all. */

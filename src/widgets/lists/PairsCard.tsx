@@ -7,7 +7,7 @@ export interface CardPair {
   value: string;
 }
 
-export interface PairsCardProps {
+interface PairsCardProps {
   prefix: string;
   picture: string;
   title?: string;

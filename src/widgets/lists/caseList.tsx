@@ -9,7 +9,7 @@ import { PairsCard, type CardPair } from './PairsCard';
 import type { ListSettings } from './ListScreen';
 import '../widgets.css';
 
-export const OPEN_CLOSED_SEGMENTS = [
+const OPEN_CLOSED_SEGMENTS = [
   { label: 'All', value: 'All' },
   { label: 'Open', value: 'Open' },
   { label: 'Closed', value: 'Close' },

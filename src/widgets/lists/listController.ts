@@ -7,7 +7,7 @@ import { dataItems, isObject } from '../../core/api/answers';
 
 export const PAGE_SIZE = 50;
 
-export interface PaginationParams {
+interface PaginationParams {
   /** The page shown, counted from 1. */
   activePage: number;
   /** The next server page to fetch; none while a search is in force or the server has no more. */
@@ -15,7 +15,7 @@ export interface PaginationParams {
   APIPageSize: number;
 }
 
-export const resetPaging = (): PaginationParams => ({
+const resetPaging = (): PaginationParams => ({
   activePage: 1,
   APIPageNumber: 1,
   APIPageSize: PAGE_SIZE,

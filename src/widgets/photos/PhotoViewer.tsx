@@ -21,12 +21,12 @@ import { createPortal } from 'react-dom';
 import { clampPan, MAX_ZOOM, NO_ZOOM, pinchScale, stepZoom, type Zoom } from './photoZoom';
 import '../widgets.css';
 
-export interface ViewerPhoto {
+interface ViewerPhoto {
   src: string;
   alt: string;
 }
 
-export interface PhotoViewerProps {
+interface PhotoViewerProps {
   photos: readonly ViewerPhoto[];
   /** The photo shown first. */
   start: number;

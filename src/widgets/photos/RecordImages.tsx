@@ -22,7 +22,7 @@ import { PhotoThumbnails, PhotoViewer } from './PhotoViewer';
 import { useMessageToast } from '../../core/useMessageToast';
 import '../widgets.css';
 
-export interface RecordImagesProps {
+interface RecordImagesProps {
   id?: number | string | null;
   requestType: ImageKind;
   disabled?: boolean;
@@ -32,7 +32,7 @@ export interface RecordImagesProps {
 }
 
 /** A picture that decoded but could not be drawn (out of memory on a small phone, say). */
-export const PICTURE_FAILED = 'This picture could not be read. Please try again.';
+const PICTURE_FAILED = 'This picture could not be read. Please try again.';
 
 const hasId = (id: RecordImagesProps['id']) => id !== undefined && id !== null && id !== '';
 

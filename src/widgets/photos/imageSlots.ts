@@ -9,7 +9,7 @@ import {
   type ImageKind,
 } from '../../core/api/endpoints';
 
-export const EMPTY_PLACES = 5;
+const EMPTY_PLACES = 5;
 
 export interface ImageSlot {
   /** 1 to 5 for the empty places of a new gallery; the image's file id for a saved image. */
@@ -196,7 +196,7 @@ export async function attachImages(
  * edit form, or the same form): the places as the save left them and, per place, the picture its
  * local preview shows, so the receiving gallery can make previews of its own.
  */
-export interface HandedGallery {
+interface HandedGallery {
   slots: ImageSlot[];
   pictures: (Blob | undefined)[];
 }

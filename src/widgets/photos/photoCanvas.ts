@@ -4,7 +4,7 @@ import type { DecodedPicture, PictureCanvas } from './photoFile';
 
 type Drawable = ImageBitmap | HTMLImageElement;
 
-export interface CanvasPicture extends DecodedPicture {
+interface CanvasPicture extends DecodedPicture {
   source: Drawable;
 }
 

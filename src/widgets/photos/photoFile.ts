@@ -4,16 +4,16 @@
 
 export const NOT_A_PICTURE = 'This file is not a picture.';
 /** Photos longer than this on their long edge are scaled down to it. */
-export const MAX_EDGE = 2560;
-export const JPEG_QUALITY = 0.85;
+const MAX_EDGE = 2560;
+const JPEG_QUALITY = 0.85;
 /**
  * A re-encoded JPEG larger than this (a picture full of fine detail) is encoded again at the
  * lower qualities below until it fits.
  */
-export const MAX_BYTES = 1024 * 1024;
-export const FALLBACK_QUALITIES = [0.75, 0.65, 0.55];
+const MAX_BYTES = 1024 * 1024;
+const FALLBACK_QUALITIES = [0.75, 0.65, 0.55];
 
-export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic' | 'avif';
+type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heic' | 'avif';
 
 const MIME: Record<ImageKind, string> = {
   jpeg: 'image/jpeg',
@@ -62,7 +62,7 @@ export function sniffImageKind(b: Uint8Array): ImageKind | null {
   return null;
 }
 
-export const mimeOf = (kind: ImageKind) => MIME[kind];
+const mimeOf = (kind: ImageKind) => MIME[kind];
 
 /** The size that fits `max` on the long edge, keeping the proportions; unchanged when it fits. */
 export function fittedSize(width: number, height: number, max = MAX_EDGE) {
@@ -201,7 +201,7 @@ export function hasMetadata(kind: ImageKind, b: Uint8Array): boolean {
   return false;
 }
 
-export type PhotoPlan =
+type PhotoPlan =
   | { action: 'send' }
   | { action: 'strip' }
   | { action: 'encode'; type: 'image/jpeg' | 'image/png'; width: number; height: number };

@@ -1,10 +1,10 @@
 // The zoom of the full-screen photo viewer: pinch and step zoom between 1x and 4x, and a pan
 // that keeps the enlarged photo over its box (no empty band beside it).
 
-export const MIN_ZOOM = 1;
+const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 /** The step of a double tap and of the zoom buttons. */
-export const ZOOM_STEP = 2;
+const ZOOM_STEP = 2;
 
 export interface Zoom {
   scale: number;
@@ -15,7 +15,7 @@ export interface Zoom {
 
 export const NO_ZOOM: Zoom = { scale: 1, x: 0, y: 0 };
 
-export const clampScale = (scale: number): number =>
+const clampScale = (scale: number): number =>
   Number.isFinite(scale) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale)) : MIN_ZOOM;
 
 /** The scale while two fingers move: the scale at their touch, times how far they spread. */

@@ -16,19 +16,19 @@ import { useEffect, useRef, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormSetValue } from 'react-hook-form';
 import { codeReader, photoPixels, pickCode, videoFrame, type CodeReader } from './barcodeReader';
 import { NOT_A_PICTURE } from '../photos/photoFile';
-import { useMessageToast } from '../lifecycle/useSave';
+import { useMessageToast } from '../../core/useMessageToast';
 import './scan.css';
 
-export const CAMERA_DENIED = 'The camera is not allowed. Type the code, or scan it from a photo.';
-export const NO_CAMERA = 'No camera can be used. Type the code, or scan it from a photo.';
-export const SCAN_UNAVAILABLE = 'Scanning is not available. Type the code instead.';
-export const NO_CODE_IN_PHOTO = 'No code found in this picture.';
+const CAMERA_DENIED = 'The camera is not allowed. Type the code, or scan it from a photo.';
+const NO_CAMERA = 'No camera can be used. Type the code, or scan it from a photo.';
+const SCAN_UNAVAILABLE = 'Scanning is not available. Type the code instead.';
+const NO_CODE_IN_PHOTO = 'No code found in this picture.';
 const AIM = 'Point the camera at the code.';
 
 /** Time between two looks at the camera picture. */
 const FRAME_MS = 200;
 
-export interface ScanButtonProps {
+interface ScanButtonProps {
   /** The button's accessible name, such as "Scan order barcode". */
   label: string;
   /** Gets the text of a code that passed `check`. */

@@ -4,7 +4,7 @@
 import { fittedSize } from '../photos/photoFile';
 
 /** The codes on labels and papers here: Code 128, Code 39, EAN-13, QR and Data Matrix. */
-export const DETECTOR_FORMATS = ['code_128', 'code_39', 'ean_13', 'qr_code', 'data_matrix'];
+const DETECTOR_FORMATS = ['code_128', 'code_39', 'ean_13', 'qr_code', 'data_matrix'];
 const WASM_FORMATS = ['Code128', 'Code39', 'EAN13', 'QRCode', 'DataMatrix'] as const;
 
 /** Photos are read at this size at most: enough for fine bars, quick in the reader. */
@@ -137,11 +137,11 @@ export function pickCode(
 }
 
 /** A check for fields that take digits only: the problem is `message`. */
-export const digitsOnly = (message: string) => (text: string) =>
+const digitsOnly = (message: string) => (text: string) =>
   /^\d+$/.test(text) ? undefined : message;
 
 export const NOT_AN_ORDER_NUMBER = 'This code is not an order number.';
-export const NOT_A_LOT_NUMBER = 'This code is not a lot number.';
+const NOT_A_LOT_NUMBER = 'This code is not a lot number.';
 
 /** The order number of a dock audit takes digits only. */
 export const orderNumberCheck = digitsOnly(NOT_AN_ORDER_NUMBER);

@@ -3,7 +3,7 @@
 import { BarcodeFormat, BarcodeScanner, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 
-export type NativeScan =
+type NativeScan =
   | { result: 'read'; texts: string[] }
   | { result: 'denied' }
   | { result: 'cancelled' }
