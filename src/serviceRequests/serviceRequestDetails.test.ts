@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DetailRow } from '../widgets/details/detailsRows';
-import {
-  serviceRequestEditRoute,
-  serviceRequestOf,
-  serviceRequestRows,
-} from './serviceRequestDetails';
+import { caseRecordOf, type DetailRow } from '../widgets/details/detailsRows';
+import { serviceRequestEditRoute, serviceRequestRows } from './serviceRequestDetails';
 
 const labels = (rows: DetailRow<string>[]) => rows.map((r) => r.label);
 const valueOf = (rows: DetailRow<string>[], label: string) =>
@@ -62,8 +58,8 @@ describe('service request details', () => {
   });
 
   it('the record is the answer’s data; the edit icon opens the form', () => {
-    expect(serviceRequestOf({ data: { id: 7 } })).toEqual({ id: 7 });
-    expect(serviceRequestOf({ serviceRequest: { id: 7 } })).toBeUndefined();
+    expect(caseRecordOf({ data: { id: 7 } })).toEqual({ id: 7 });
+    expect(caseRecordOf({ serviceRequest: { id: 7 } })).toBeUndefined();
     expect(serviceRequestEditRoute({ id: 7 })).toBe('/Service_Request_form/7');
   });
 });

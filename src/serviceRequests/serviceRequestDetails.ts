@@ -1,12 +1,13 @@
-// What the details screen of a technical service request shows: its descriptor, where the
-// record sits in the answer, and its rows in their order.
-import { listText, orNA } from '../core/values';
+// What the details screen of a technical service request shows: its descriptor and its rows in
+// their order (the record is the answer's `data`).
+import { listText } from '../core/values';
 import {
   closeDateRows,
   formRouteOf,
-  memberRecord,
+  naText,
   shown,
   textRow,
+  type CasePlace,
   type DetailRow,
   type PageDescriptor,
 } from '../widgets/details/detailsRows';
@@ -17,34 +18,27 @@ export const SERVICE_REQUEST_PAGE: PageDescriptor = {
   single: 'serviceRequest',
 };
 
-/** The record is the answer's `data`. */
-export const serviceRequestOf = (body: unknown) => memberRecord(body, 'data');
-
-const na = (value: unknown): string => shown(orNA(value));
-
-export type ServiceRequestPlace = 'reports' | 'images';
-
-export function serviceRequestRows(r: Record<string, unknown>): DetailRow<ServiceRequestPlace>[] {
+export function serviceRequestRows(r: Record<string, unknown>): DetailRow<CasePlace>[] {
   return [
     textRow('TSR No', shown(r.tsrNo)),
-    textRow('TSR Type', na(r.tsrType)),
-    textRow('Product Type', na(r.productType)),
+    textRow('TSR Type', naText(r.tsrType)),
+    textRow('Product Type', naText(r.productType)),
     ...closeDateRows(r),
-    textRow('Customer', na(r.customerName)),
+    textRow('Customer', naText(r.customerName)),
     textRow('Process', listText(r.process)),
     textRow('Sub Process', listText(r.processType)),
-    textRow('Sales Owner', na(r.salesOwner)),
-    textRow('Severity Level', na(r.severityLevel)),
+    textRow('Sales Owner', naText(r.salesOwner)),
+    textRow('Severity Level', naText(r.severityLevel)),
     textRow('Product', listText(r.product)),
-    textRow('Customer Part Type', na(r.customerPartType)),
+    textRow('Customer Part Type', naText(r.customerPartType)),
     textRow('Metal Type', listText(r.metalType)),
     textRow('Competitive Product Price', shown(r.competitiveProductPrice)),
-    textRow('Detailed Request Objective', na(r.detailedRequestObjective)),
-    textRow('Lab Analysis Recommendations', na(r.labAnalysisRecommendations)),
-    textRow('Current Status', na(r.currentStatus)),
+    textRow('Detailed Request Objective', naText(r.detailedRequestObjective)),
+    textRow('Lab Analysis Recommendations', naText(r.labAnalysisRecommendations)),
+    textRow('Current Status', naText(r.currentStatus)),
     { kind: 'reports', label: 'Lab Reports :' },
-    textRow('Customer Switching Reason', na(r.customerSwitching)),
-    textRow('Water Quality', na(r.waterQuality)),
+    textRow('Customer Switching Reason', naText(r.customerSwitching)),
+    textRow('Water Quality', naText(r.waterQuality)),
     { kind: 'images', label: 'Service Request Images' },
   ];
 }

@@ -1,7 +1,7 @@
 // The pure parts every details screen shares: what a record answer (or its failure) means for
 // the screen, values shown unchanged, the close dates of a closed case, and the lab report links.
 import { isObject } from '../../core/api/answers';
-import { formatDate } from '../../core/values';
+import { formatDate, orNA } from '../../core/values';
 import { safeImageUrl } from '../photos/imageSlots';
 
 /** What an area knows about its kind of record. */
@@ -33,6 +33,9 @@ export function shown(value: unknown): string {
     ? String(value)
     : '';
 }
+
+/** A value shown unchanged, or "NA" when it is missing. */
+export const naText = (value: unknown): string => shown(orNA(value));
 
 export const dayText = (value: unknown): string => formatDate(value, 'MMM DD, YYYY');
 
@@ -85,6 +88,12 @@ export function memberRecord(body: unknown, member: string): Record<string, unkn
   const record = body[member];
   return isObject(record) ? record : undefined;
 }
+
+/** A case's record (a service request's or a complaint's) is the answer's `data`. */
+export const caseRecordOf = (body: unknown) => memberRecord(body, 'data');
+
+/** The places a case's details fill themselves: its lab reports and its photos. */
+export type CasePlace = 'reports' | 'images';
 
 interface ReportLink {
   /** "Report 1:" and so on. */
