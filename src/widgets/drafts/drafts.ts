@@ -2,6 +2,7 @@
 // and the form's route, so that a reload, a crash or a lost session loses nothing. Nothing of a
 // draft is ever sent anywhere, and no password is ever kept. Every operation is best effort:
 // without IndexedDB (or when it fails) there are simply no drafts.
+import { databaseOpener, requestDone, transactionDone } from '../../core/idb';
 
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -71,53 +72,11 @@ export function draftValues(
   return cleanObject(values as Record<string, unknown>, skip, 0);
 }
 
-let opening: Promise<IDBDatabase | undefined> | undefined;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function db(): Promise<IDBDatabase | undefined> {
-  opening ??= new Promise<IDBDatabase | undefined>((resolve) => {
-    try {
-      if (typeof indexedDB === 'undefined') {
-        resolve(undefined);
-        return;
-      }
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        const store = req.result.createObjectStore(STORE, { keyPath: ['userId', 'route'] });
-        store.createIndex(BY_USER, 'userId');
-        store.createIndex(BY_AGE, 'savedAt');
-      };
-      req.onsuccess = () => {
-        const opened = req.result;
-        // another tab's newer version, or the browser clearing the site: open afresh next time
-        opened.onversionchange = () => {
-          opened.close();
-          opening = undefined;
-        };
-        resolve(opened);
-      };
-      req.onerror = () => resolve(undefined);
-      req.onblocked = () => resolve(undefined);
-    } catch {
-      resolve(undefined);
-    }
-  });
-  return opening;
-}
+const db = databaseOpener(DB_NAME, 1, (opened) => {
+  const store = opened.createObjectStore(STORE, { keyPath: ['userId', 'route'] });
+  store.createIndex(BY_USER, 'userId');
+  store.createIndex(BY_AGE, 'savedAt');
+});
 
 async function write(work: (store: IDBObjectStore) => void): Promise<void> {
   try {
@@ -125,7 +84,7 @@ async function write(work: (store: IDBObjectStore) => void): Promise<void> {
     if (!d) return;
     const tx = d.transaction(STORE, 'readwrite');
     work(tx.objectStore(STORE));
-    await done(tx);
+    await transactionDone(tx);
   } catch {
     // no draft this time
   }
@@ -150,7 +109,7 @@ export async function loadDraft(
     const d = await db();
     if (!d) return undefined;
     const key = [userId, draftRoute(route)];
-    const found = (await request(d.transaction(STORE).objectStore(STORE).get(key))) as
+    const found = (await requestDone(d.transaction(STORE).objectStore(STORE).get(key))) as
       Draft | undefined;
     if (!found) return undefined;
     if (!(now - found.savedAt < DRAFT_MAX_AGE_MS)) {
