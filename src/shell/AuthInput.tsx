@@ -1,26 +1,41 @@
 // An input of the sign-in screens: outlined, required, with a clear button and an icon at its
-// start. Kept to Ionic's own input, so that the sign-in screen stays small.
+// start. Kept to Ionic's own input, so that the sign-in screen stays small. Each of the three
+// inputs is one kind here: the sign-in e-mail and password, and the e-mail of a reset link.
 import { IonIcon, IonInput } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+
+const KINDS = {
+  signInEmail: {
+    type: 'email',
+    label: 'Email',
+    labelPlacement: 'stacked',
+    autocomplete: 'username',
+    icon: mailOutline,
+  },
+  password: {
+    type: 'password',
+    label: 'Password',
+    labelPlacement: 'stacked',
+    autocomplete: 'current-password',
+    icon: lockClosedOutline,
+  },
+  resetEmail: {
+    type: 'email',
+    label: 'Email',
+    labelPlacement: 'floating',
+    autocomplete: 'email',
+    icon: mailOutline,
+  },
+} as const;
 
 interface AuthInputProps {
-  type: 'email' | 'password';
-  label: string;
-  labelPlacement: 'stacked' | 'floating';
-  autocomplete: 'username' | 'current-password' | 'email';
-  icon: string;
+  kind: keyof typeof KINDS;
   value: string;
   onChange: (value: string) => void;
 }
 
-export function AuthInput({
-  type,
-  label,
-  labelPlacement,
-  autocomplete,
-  icon,
-  value,
-  onChange,
-}: AuthInputProps) {
+export function AuthInput({ kind, value, onChange }: AuthInputProps) {
+  const { type, label, labelPlacement, autocomplete, icon } = KINDS[kind];
   return (
     <IonInput
       className="auth-input"

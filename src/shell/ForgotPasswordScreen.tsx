@@ -9,7 +9,6 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
 import type { ApiEnvelope } from '../core/api/client';
 import { getForgotPassword } from '../core/api/endpoints';
 import { readCredentials } from '../core/credentials';
@@ -101,15 +100,7 @@ export default function ForgotPasswordScreen() {
           <img className="auth-picture" src="/assets/forgot.svg" alt="" width="220" height="160" />
           <p className="auth-hint">Please enter your email to get a link to reset your password</p>
           <form onSubmit={(event) => void send(event)}>
-            <AuthInput
-              type="email"
-              label="Email"
-              labelPlacement="floating"
-              autocomplete="email"
-              icon={mailOutline}
-              value={email}
-              onChange={setEmail}
-            />
+            <AuthInput kind="resetEmail" value={email} onChange={setEmail} />
             <IonButton type="submit" expand="block" className="auth-submit" disabled={busy}>
               Forgot Password
             </IonButton>

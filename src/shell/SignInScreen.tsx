@@ -7,7 +7,6 @@ import {
   IonRouterLink,
   useIonRouter,
 } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { loadApi } from '../core/api/load';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
@@ -81,24 +80,8 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
           <h2 className="auth-welcome">Welcome Back!</h2>
           <p className="auth-hint">Please enter your login details</p>
           <form onSubmit={(event) => void signIn(event)}>
-            <AuthInput
-              type="email"
-              label="Email"
-              labelPlacement="stacked"
-              autocomplete="username"
-              icon={mailOutline}
-              value={email}
-              onChange={setEmail}
-            />
-            <AuthInput
-              type="password"
-              label="Password"
-              labelPlacement="stacked"
-              autocomplete="current-password"
-              icon={lockClosedOutline}
-              value={password}
-              onChange={setPassword}
-            />
+            <AuthInput kind="signInEmail" value={email} onChange={setEmail} />
+            <AuthInput kind="password" value={password} onChange={setPassword} />
             <div className="auth-row">
               <IonCheckbox
                 labelPlacement="end"
