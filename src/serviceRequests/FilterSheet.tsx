@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import type { Option } from '../core/values';
 import { SelectField, TextField, showErrorFor } from '../widgets/forms/FormFields';
+import * as Case from '../widgets/forms/CaseFields';
 import { SEVERITY_CHOICES } from '../widgets/forms/choices';
 import { MONTHS, type FilterValues } from './serviceRequestFilter';
 import type { PickerKind } from '../widgets/lookups/pickerLookups';
@@ -45,6 +46,7 @@ export function FilterSheet({
     defaultValues: current,
   });
   const showError = showErrorFor(formState.errors);
+  const fields = { control, showError };
 
   useEffect(() => {
     if (open) reset(current);
@@ -75,16 +77,7 @@ export function FilterSheet({
             multiple
             onTyped={(text) => onTyped('products', text)}
           />
-          <SelectField
-            name="metalType"
-            label="Metal Type"
-            control={control}
-            showError={showError}
-            list={choices.metalTypes}
-            itemVal="value"
-            itemLabel="label"
-            multiple
-          />
+          <Case.MetalTypeField list={choices.metalTypes} {...fields} />
           <SelectField
             name="year"
             label="Year"
@@ -99,34 +92,12 @@ export function FilterSheet({
             showError={showError}
             list={MONTHS}
           />
-          <SelectField
-            name="tsrType"
-            label="TSR Type"
-            control={control}
-            showError={showError}
-            list={choices.tsrTypes}
-            itemVal="value"
-            itemLabel="label"
-          />
-          <SelectField
-            name="process"
-            label="Process"
-            control={control}
-            showError={showError}
-            list={choices.processes}
-            itemVal="value"
-            itemLabel="label"
-            multiple
-          />
-          <SelectField
-            name="subProcess"
-            label="Sub Process"
-            control={control}
-            showError={showError}
-            list={choices.subProcesses}
-            itemVal="value"
-            itemLabel="label"
-            multiple
+          <Case.OptionsField name="tsrType" label="TSR Type" list={choices.tsrTypes} {...fields} />
+          <Case.ProcessFields
+            processes={choices.processes}
+            subProcesses={choices.subProcesses}
+            subProcessName="subProcess"
+            {...fields}
           />
           <TypeAheadPicker
             name="customerName"

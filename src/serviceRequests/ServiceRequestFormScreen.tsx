@@ -17,13 +17,7 @@ import type { Option } from '../core/values';
 import * as Case from '../widgets/forms/CaseFields';
 import { FormActions } from '../widgets/forms/FormActions';
 import { FormPage } from '../widgets/forms/FormPage';
-import {
-  ReadOnlyField,
-  SelectField,
-  StatusField,
-  TextAreaField,
-  TextField,
-} from '../widgets/forms/FormFields';
+import { ReadOnlyField, StatusField, TextAreaField, TextField } from '../widgets/forms/FormFields';
 import { RecordImages } from '../widgets/photos/RecordImages';
 import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import { createPickerLookups, type PickerKind } from '../widgets/lookups/pickerLookups';
@@ -166,23 +160,12 @@ function ServiceRequestForm({ id }: { id?: string }) {
         {editMode && (
           <ReadOnlyField label="TSR No" value={isObject(stored) ? shown(stored.tsrNo) : ''} />
         )}
-        <SelectField
-          name="tsrType"
-          label="TSR Type"
-          control={control}
-          showError={showError}
-          list={lists.tsrTypes}
-          itemVal="value"
-          itemLabel="label"
-        />
-        <SelectField
+        <Case.OptionsField name="tsrType" label="TSR Type" list={lists.tsrTypes} {...fields} />
+        <Case.OptionsField
           name="productType"
           label="Product Type"
-          control={control}
-          showError={showError}
           list={lists.productTypes}
-          itemVal="value"
-          itemLabel="label"
+          {...fields}
         />
         {!client && (
           <>

@@ -40,7 +40,7 @@ interface OptionsFieldProps<T extends FieldValues> extends Binding<T> {
 }
 
 /** A select over one of the server's value/label lists (drop-down data). */
-function OptionsField<T extends FieldValues>(props: OptionsFieldProps<T>) {
+export function OptionsField<T extends FieldValues>(props: OptionsFieldProps<T>) {
   return <SelectField itemVal="value" itemLabel="label" {...props} />;
 }
 
