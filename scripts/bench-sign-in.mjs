@@ -4,11 +4,10 @@
 // in which the user list shows its 50 cards. Run after `vite build` (npm run bench:sign-in).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { median } from './benchSupport.mjs';
+import { CPU_SLOWDOWN, PHONE, median, slowedPage } from './benchSupport.mjs';
 import { serveApp } from './serve-app.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const CARDS = 50;
 const EMAIL = 'admin@tarnvex.example';
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
@@ -18,12 +17,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 const times = [];
 try {
   for (let run = 1; run <= RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.75,
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(
       ({ cards }) => {
         // The tap on the button starts the clock; every frame after it looks for the cards
@@ -58,9 +52,7 @@ try {
       },
       { cards: CARDS },
     );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowedPage(context);
     await page.goto(`${server.url}/signIn`);
     await page.getByLabel('Email', { exact: true }).fill(EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);

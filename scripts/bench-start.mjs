@@ -3,27 +3,19 @@
 // of navigation to a visible "Sign In" button. Run after `vite build` (npm run bench:start).
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { median, noteSignInButton } from './benchSupport.mjs';
+import { CPU_SLOWDOWN, PHONE, median, noteSignInButton, slowedPage } from './benchSupport.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 
 const server = await serveDist('dist');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const times = [];
 try {
   for (let run = 1; run <= RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.75,
-    });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(noteSignInButton);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowedPage(context);
     await page.goto(`${server.url}/signIn`, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.__signInVisibleAt !== undefined);

@@ -94,6 +94,22 @@ export const firstShownCardHas = (text) =>
 export const cardCountIs = (n) =>
   `(d) => d.querySelectorAll('.list-card:not([hidden])').length === ${n}`;
 
+/** A phone's screen for the cold-start benchmarks (a Pixel 7's CSS size and density). */
+export const PHONE = {
+  viewport: { width: 393, height: 851 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2.75,
+};
+
+/** A new page of `context` with its CPU slowed down by `rate`. */
+export async function slowedPage(context, rate = CPU_SLOWDOWN) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
 const DISPLAY_NAMES = { ADMIN: 'Admin', EMPLOYEE: 'Employee', SALES: 'Sales' };
 
 /**
