@@ -48,3 +48,4 @@ export const AuditDeleteQuery = Type.Object({
   id: Type.Optional(Type.Integer({ minimum: 1 })),
   orderno: Type.Optional(orderNoQuery()),
 });
+export type AuditDeleteQuery = Static<typeof AuditDeleteQuery>;

@@ -14,7 +14,7 @@ import {
 import { dropUnusedFiles } from '../repos/recordFiles';
 import type { AuthUser } from '../repos/tokens';
 import { usersRepo } from '../repos/users';
-import type { AuditSaveBody } from '../schemas/dockAudits';
+import type { AuditDeleteQuery, AuditSaveBody } from '../schemas/dockAudits';
 
 const ORDER_NO = /^[0-9A-Za-z][0-9A-Za-z.-]{0,29}$/;
 
@@ -75,7 +75,7 @@ export function dockAuditsService(db: Db, dataDir: string) {
     },
 
     /** Deletes one submission (`id`) or a whole order (`orderNo`), and the photo files no record uses. */
-    delete(q: { id?: number; orderno?: string }) {
+    delete(q: AuditDeleteQuery) {
       const { id, orderno } = q;
       if ((id === undefined) === (orderno === undefined))
         throw badRequest('Give either the query parameter id or orderNo.');
