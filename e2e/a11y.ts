@@ -3,9 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 // Every browser test of a screen calls expectAccessible(page) once the screen shows, from its
 // first test on (and again after anything that opens more of it, such as a menu or a dialog).
-// It fails on each serious or critical finding of axe, naming the rule and the elements.
+// It fails on each moderate, serious or critical finding of axe, naming the rule and the
+// elements.
 
-const BLOCKING = new Set(['serious', 'critical']);
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 
 /** Checks the page as it is now shown with axe; `within` narrows the check to one part. */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
