@@ -44,29 +44,22 @@ export function OptionsField<T extends FieldValues>(props: OptionsFieldProps<T>)
   return <SelectField itemVal="value" itemLabel="label" {...props} />;
 }
 
-/** "Severity Level". */
-export function SeverityField<T extends FieldValues>(binding: Binding<T>) {
-  return (
-    <SelectField
-      name={'severityLevel' as Path<T>}
-      label="Severity Level"
-      list={SEVERITY_CHOICES}
-      {...binding}
-    />
-  );
+/** A select of a fixed list under a fixed name and label. */
+function fixedSelect(name: string, label: string, list: readonly unknown[]) {
+  return function FixedSelect<T extends FieldValues>(binding: Binding<T>) {
+    return <SelectField name={name as Path<T>} label={label} list={list} {...binding} />;
+  };
 }
 
+/** "Severity Level". */
+export const SeverityField = fixedSelect('severityLevel', 'Severity Level', SEVERITY_CHOICES);
+
 /** "Lab Report Required". */
-export function LabReportField<T extends FieldValues>(binding: Binding<T>) {
-  return (
-    <SelectField
-      name={'labReportRequired' as Path<T>}
-      label="Lab Report Required"
-      list={LAB_REPORT_CHOICES}
-      {...binding}
-    />
-  );
-}
+export const LabReportField = fixedSelect(
+  'labReportRequired',
+  'Lab Report Required',
+  LAB_REPORT_CHOICES,
+);
 
 /** "Metal Type", any number of the server's metal types. */
 export function MetalTypeField<T extends FieldValues>({
