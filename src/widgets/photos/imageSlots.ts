@@ -84,6 +84,24 @@ function withRemoved(removed: readonly (number | string)[], fileId: ImageSlot['f
   return fileId !== undefined && !removed.includes(fileId) ? [...removed, fileId] : [...removed];
 }
 
+/**
+ * Place i takes a new picture (or none): an upload of its last save no longer counts, and the
+ * saved image it held joins the removed ids once.
+ */
+function replacePlace(
+  slots: readonly ImageSlot[],
+  removed: readonly (number | string)[],
+  index: number,
+  picture: Pick<ImageSlot, 'file' | 'imgPrev'>,
+): GalleryChange {
+  const slot = slots[index];
+  if (!slot) return { slots: [...slots], removed: [...removed] };
+  return {
+    slots: slots.map((s, i) => (i === index ? { ...s, ...picture, uploadedFileId: undefined } : s)),
+    removed: withRemoved(removed, slot.fileId),
+  };
+}
+
 /** A picture chosen for place i; a saved image it replaces joins the removed ids once. */
 export function chooseImage(
   slots: readonly ImageSlot[],
@@ -92,14 +110,7 @@ export function chooseImage(
   file: File | Blob,
   preview: string,
 ): GalleryChange {
-  const slot = slots[index];
-  if (!slot) return { slots: [...slots], removed: [...removed] };
-  return {
-    slots: slots.map((s, i) =>
-      i === index ? { ...s, file, imgPrev: preview, uploadedFileId: undefined } : s,
-    ),
-    removed: withRemoved(removed, slot.fileId),
-  };
+  return replacePlace(slots, removed, index, { file, imgPrev: preview });
 }
 
 /** Place i emptied; a saved image joins the removed ids once. */
@@ -108,14 +119,7 @@ export function removeImage(
   removed: readonly (number | string)[],
   index: number,
 ): GalleryChange {
-  const slot = slots[index];
-  if (!slot) return { slots: [...slots], removed: [...removed] };
-  return {
-    slots: slots.map((s, i) =>
-      i === index ? { ...s, file: undefined, imgPrev: undefined, uploadedFileId: undefined } : s,
-    ),
-    removed: withRemoved(removed, slot.fileId),
-  };
+  return replacePlace(slots, removed, index, { file: undefined, imgPrev: undefined });
 }
 
 export interface UploadDeps {
