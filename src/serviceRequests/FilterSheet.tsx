@@ -78,20 +78,8 @@ export function FilterSheet({
             onTyped={(text) => onTyped('products', text)}
           />
           <Case.MetalTypeField list={choices.metalTypes} {...fields} />
-          <SelectField
-            name="year"
-            label="Year"
-            control={control}
-            showError={showError}
-            list={choices.years}
-          />
-          <SelectField
-            name="month"
-            label="Month"
-            control={control}
-            showError={showError}
-            list={MONTHS}
-          />
+          <SelectField name="year" label="Year" {...fields} list={choices.years} />
+          <SelectField name="month" label="Month" {...fields} list={MONTHS} />
           <Case.OptionsField name="tsrType" label="TSR Type" list={choices.tsrTypes} {...fields} />
           <Case.ProcessFields
             processes={choices.processes}
@@ -107,20 +95,8 @@ export function FilterSheet({
             options={choices.customers}
             onTyped={(text) => onTyped('customers', text)}
           />
-          <SelectField
-            name="serverity"
-            label="Severity"
-            control={control}
-            showError={showError}
-            list={SEVERITY_CHOICES}
-          />
-          <TextField
-            name="keyword"
-            label="Keyword"
-            type="text"
-            control={control}
-            showError={showError}
-          />
+          <SelectField name="serverity" label="Severity" {...fields} list={SEVERITY_CHOICES} />
+          <TextField name="keyword" label="Keyword" type="text" {...fields} />
           <IonButton type="submit" expand="block" className="sr-filter-submit">
             Filter
           </IonButton>

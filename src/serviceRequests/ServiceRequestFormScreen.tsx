@@ -150,7 +150,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
       };
     },
   });
-  const { editMode, control, showError, fields } = form;
+  const { editMode, control, fields } = form;
 
   const stored: unknown = useWatch({ control, name: 'stored' });
 
@@ -203,78 +203,53 @@ function ServiceRequestForm({ id }: { id?: string }) {
         <TextField
           name="customerPartType"
           label="Customer Part Type"
-          control={control}
-          showError={showError}
+          {...fields}
           rules="none"
           clearInput
         />
         <Case.MetalTypeField list={lists.metalTypes} {...fields} />
-        <TextAreaField
-          name="competitiveProduct"
-          label="Competitor Products"
-          control={control}
-          showError={showError}
-          rows={3}
-        />
+        <TextAreaField name="competitiveProduct" label="Competitor Products" {...fields} rows={3} />
         <TextField
           name="competitiveProductPrice"
           label="Competitor Price"
-          control={control}
-          showError={showError}
+          {...fields}
           rules="none"
           clearInput
         />
         <TextField
           name="concentrationUsed"
           label="Competitor Concentration"
-          control={control}
-          showError={showError}
+          {...fields}
           rules="none"
           clearInput
         />
         <TextField
           name="volumePerYear"
           label="Volume Per Year (Gal)"
-          control={control}
-          showError={showError}
+          {...fields}
           rules="none"
           clearInput
         />
-        <TextAreaField
-          name="waterQuality"
-          label="Water Quality"
-          control={control}
-          showError={showError}
-          rows={3}
-        />
+        <TextAreaField name="waterQuality" label="Water Quality" {...fields} rows={3} />
         <TextAreaField
           name="detailedRequestObjective"
           label="Detailed Request Objective"
-          control={control}
-          showError={showError}
+          {...fields}
           rows={3}
         />
         <TextAreaField
           name="customerSwitching"
           label="Customer Switching Reason"
-          control={control}
-          showError={showError}
+          {...fields}
           rows={3}
         />
         <TextAreaField
           name="labAnalysisRecommendations"
           label="Lab Analysis Recommendations"
-          control={control}
-          showError={showError}
+          {...fields}
           rows={3}
         />
-        <TextAreaField
-          name="currentStatus"
-          label="Current Status"
-          control={control}
-          showError={showError}
-          rows={3}
-        />
+        <TextAreaField name="currentStatus" label="Current Status" {...fields} rows={3} />
         <span className="sr-form-label">Service Request Images</span>
         <RecordImages key={editMode ? id : 'new'} id={editMode ? id : undefined} {...form.images} />
         {editMode && !client && <StatusField name="status" label="Status" control={control} />}
