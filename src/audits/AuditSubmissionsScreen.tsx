@@ -18,8 +18,7 @@ import type { ListController, ListState } from '../widgets/lists/listController'
 import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { noteChange } from '../widgets/lifecycle/reloadOnReturn';
 import { useMessageToast } from '../core/useMessageToast';
-import { DeleteButton } from './AuditCard';
-import { PairsCard } from '../widgets/lists/PairsCard';
+import { AuditPairs, DeleteButton } from './AuditCard';
 import {
   bodyIsOne,
   capitalizeWords,
@@ -39,9 +38,7 @@ type Dialog =
 
 function SubmissionCard({ submission }: { submission: AuditRecord }) {
   return (
-    <PairsCard
-      prefix="audit"
-      picture="/assets/sample.png"
+    <AuditPairs
       rows={[
         [
           { label: 'Date', value: orNA(formatShortDate(submission?.date)) },
