@@ -95,7 +95,7 @@ export const cardCountIs = (n) =>
   `(d) => d.querySelectorAll('.list-card:not([hidden])').length === ${n}`;
 
 /** A phone's screen for the cold-start benchmarks (a Pixel 7's CSS size and density). */
-export const PHONE = {
+const PHONE = {
   viewport: { width: 393, height: 851 },
   isMobile: true,
   hasTouch: true,
@@ -108,6 +108,29 @@ export async function slowedPage(context, rate = CPU_SLOWDOWN) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
+}
+
+/**
+ * Cold runs on a phone: `runs` times a fresh phone context of one browser, in which
+ * `measure(context)` resolves to the run's ms. Prints each run under `label`, closes the browser
+ * and `server` at the end, and resolves to the times.
+ */
+export async function coldRuns(server, runs, label, measure) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const times = [];
+  try {
+    for (let run = 1; run <= runs; run += 1) {
+      const context = await browser.newContext(PHONE);
+      const ms = await measure(context);
+      times.push(ms);
+      console.log(`${label} ${run}: ${Math.round(ms)} ms`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return times;
 }
 
 const DISPLAY_NAMES = { ADMIN: 'Admin', EMPLOYEE: 'Employee', SALES: 'Sales' };
