@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tokensRepo } from '../repos/tokens';
 import { TEST_PASSWORD, useTestApp } from '../test/helpers';
 
 const t = useTestApp({ tokenTtlSeconds: 1 });
@@ -105,9 +106,25 @@ describe('tokens', () => {
       headers: { authorization: `BEARER ${token}` },
     });
     expect(ok.status).toBe(200);
-    const token2 = await t.login('EMPLOYEE');
-    await new Promise((r) => setTimeout(r, 1100));
-    const res = await t.request('POST', '/api/Users/Logout', { token: token2 });
+  });
+
+  it('a token lasts its time to live and not a millisecond more', async () => {
+    const user = t.db
+      .prepare("SELECT id FROM users WHERE email = 'employee@tarnvex.example'")
+      .get() as {
+      id: number;
+    };
+    let clock = Date.now();
+    const tokens = tokensRepo(t.db, () => clock);
+    const token = tokens.issue(user.id, 1);
+    clock += 999;
+    expect(tokens.userOf(token)?.id).toBe(user.id);
+    clock += 1;
+    expect(tokens.userOf(token)).toBeNull();
+
+    // Issued by a clock one ttl behind the server's: the server itself refuses it.
+    const stale = tokensRepo(t.db, () => Date.now() - 1000).issue(user.id, 1);
+    const res = await t.request('POST', '/api/Users/Logout', { token: stale });
     expect(res.status).toBe(401);
   });
 });
