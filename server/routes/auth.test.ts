@@ -100,7 +100,7 @@ describe('tokens', () => {
     }
   });
 
-  it('accepts the scheme in any case and refuses an expired token', async () => {
+  it('accepts the scheme in any case', async () => {
     const token = await t.login('ADMIN');
     const ok = await t.request('POST', '/api/Users/Logout', {
       headers: { authorization: `BEARER ${token}` },
