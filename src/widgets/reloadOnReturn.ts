@@ -1,6 +1,6 @@
 // Screens that stay alive in the navigation stack keep what they loaded; when a form saves,
 // deletes or changes the status of a record of their area, they reload once on return.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 
 /** The record areas whose screens reload on return. */
@@ -65,20 +65,20 @@ export function useReloadOnReturn(
 ): { loaded: () => void } {
   const list: readonly ChangeArea[] =
     areas === undefined ? [] : typeof areas === 'string' ? [areas] : areas;
-  const key = list.join('|');
-  const latest = useRef({ key, reload });
-  useEffect(() => {
-    latest.current = { key, reload };
+  const [watch] = useState(() => {
+    let now = { list, reload };
+    const returns = createReturnWatch(() => changeTotal(now.list));
+    return {
+      ...returns,
+      update: (next: typeof now) => void (now = next),
+      entered: () => {
+        if (returns.entered()) now.reload();
+      },
+    };
   });
-  const [watch] = useState(() =>
-    createReturnWatch(() =>
-      changeTotal(latest.current.key ? (latest.current.key.split('|') as ChangeArea[]) : []),
-    ),
-  );
+  useEffect(() => watch.update({ list, reload }));
 
-  useIonViewWillEnter(() => {
-    if (watch.entered()) latest.current.reload();
-  });
+  useIonViewWillEnter(() => watch.entered());
 
   return { loaded: watch.loaded };
 }

@@ -4,7 +4,7 @@
 // be saved until the stored record is in the form, so an empty form never overwrites it. The
 // rules sit in recordLoadController; this hook ties them to the page's entries and leaves.
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rememberNavigation } from '../core/navigation';
 import { isSignedIn } from '../core/session';
 import { setMenuEnabled } from '../core/ui';
@@ -32,23 +32,22 @@ export function useRecordLoad<V>(options: RecordLoadOptions<V>): RecordLoad {
   const toast = useMessageToast();
   const [ready, setReady] = useState(!editMode);
   const [failed, setFailed] = useState(false);
-  // The latest options, router and toast, read by the run without restarting it on a re-render.
-  const latest = useRef({ options, router, toast });
-  useEffect(() => {
-    latest.current = { options, router, toast };
-  });
-  const [load] = useState(() =>
-    createRecordLoad<V>({
-      settings: () => latest.current.options,
+  // The run reads the latest options, router and toast, so a re-render never restarts it.
+  const [load] = useState(() => {
+    let now = { options, router, toast };
+    const controller = createRecordLoad<V>({
+      settings: () => now.options,
       signedIn: isSignedIn,
-      toStart: () => latest.current.router.push('/', 'root', 'replace'),
+      toStart: () => now.router.push('/', 'root', 'replace'),
       menuOff: () => void setMenuEnabled(false),
-      remember: () => rememberNavigation(latest.current.router),
+      remember: () => rememberNavigation(now.router),
       setReady,
       setFailed,
-      toast: (message) => latest.current.toast(message),
-    }),
-  );
+      toast: (message) => now.toast(message),
+    });
+    return { ...controller, update: (next: typeof now) => void (now = next) };
+  });
+  useEffect(() => load.update({ options, router, toast }));
 
   useEffect(() => {
     load.open();
