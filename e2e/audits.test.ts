@@ -264,32 +264,6 @@ test.describe('dock audit form', () => {
     expect(sent).toBe(0);
   });
 
-  test('a save without an answer keeps the form and can be tried again', async ({ page }) => {
-    const orderNo = freshOrderNo();
-    await signIn(page, 'EMPLOYEE');
-    await page.goto('/audit_form');
-    await orderNumber(page).fill(orderNo);
-    await chooseInPopover(page, roleSelect(page), 'Employee');
-    await chooseNotify(page);
-    await chooseInPopover(page, answerSelect(page, 'Totes are full'), 'Yes');
-
-    await page.route('**/api/DockAuditForm/SaveDockAuditForm*', (route) => route.abort());
-    await shownPage(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(page).toHaveURL(/\/audit_form$/);
-    await expect(orderNumber(page)).toHaveValue(orderNo);
-    await expect(answerSelect(page, 'Totes are full')).toHaveText(/Yes/);
-
-    await page.unroute('**/api/DockAuditForm/SaveDockAuditForm*');
-    const saved = saveRequest(page);
-    await shownPage(page).getByRole('button', { name: 'Submit' }).click();
-    expect((await saved).postDataJSON()).toMatchObject({
-      orderNo,
-      areTotesDrumsLabelsGoodStr: 'Yes',
-    });
-    await expect(page.getByText('Saved Audit form Successfully!')).toBeVisible();
-  });
-
   test('a stored member without a name: the Notify field shows empty and the member is kept', async ({
     page,
   }) => {

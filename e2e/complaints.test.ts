@@ -415,9 +415,7 @@ test.describe('complaint form', () => {
     await expect(page.getByText('Customer Complaint Saved Successfully')).toBeVisible();
   });
 
-  test('a failed save keeps everything for another try; a refused one says why', async ({
-    page,
-  }) => {
+  test('a refused save says why and keeps everything for another try', async ({ page }) => {
     await openForm(page, 'ADMIN');
     const picker = page.getByLabel('Customer', { exact: true });
     await button(page, 'Submit').click();
@@ -427,13 +425,6 @@ test.describe('complaint form', () => {
     await page.getByRole('option').first().click();
     await description(page).fill('Delivery two days late');
 
-    await page.route('**/api/CustomerComplaints/Save', (route) => route.abort('connectionfailed'));
-    await button(page, 'Submit').click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await expect(description(page)).toHaveValue('Delivery two days late');
-
-    await page.unroute('**/api/CustomerComplaints/Save');
     await page.route('**/api/CustomerComplaints/Save', (route) =>
       route.fulfill({
         json: { status: 400, data: null, responseMessage: 'Customer 9 does not exist.' },

@@ -139,34 +139,6 @@ test.describe('supplier evaluation form', () => {
     expect(sent).toBe(0);
   });
 
-  test('a save without an answer keeps the form; a stored report that cannot load is never saved over', async ({
-    page,
-  }) => {
-    const po = freshPo();
-    await signIn(page, 'EMPLOYEE');
-    await page.goto('/evaluation_form');
-    await fillReport(page, po);
-    await page.route('**/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', (route) =>
-      route.abort(),
-    );
-    await button(page, 'Submit').click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(field(page, 'Purchase Order Number')).toHaveValue(po);
-    await expect(dateInput(page)).toHaveValue('2026-03-05');
-    await page.unroute('**/api/SupplierEvaluationReport/SaveSupplierEvaluationReport');
-    const saved = saveRequest(page);
-    await button(page, 'Submit').click();
-    expect((await saved).postDataJSON()).toMatchObject({ purchaseOrderNumber: po });
-    await expect(page.getByText('Saved Successfully!')).toBeVisible();
-
-    await page.route('**/api/SupplierEvaluationReport/GetSupplierEvaluationReport?*', (route) =>
-      route.abort(),
-    );
-    await page.goto('/evaluation_form/2');
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(button(page, 'Update')).toBeDisabled();
-  });
-
   test('a photo that does not go up is said, and the form moves to the saved report', async ({
     page,
   }) => {

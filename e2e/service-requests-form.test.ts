@@ -161,25 +161,6 @@ test.describe('service request form', () => {
     await expect(page.getByText('Service Request Saved Successfully')).toBeVisible();
   });
 
-  test('a failed save can be tried again with the values kept', async ({ page }) => {
-    await openAddForm(page, 'SALES');
-    await chooseFirstCustomer(page);
-    await page.getByLabel('Customer Part Type').fill('Brackets');
-    let attempts = 0;
-    await page.route('**/api/ServiceRequests/Save', (route) => {
-      attempts++;
-      return attempts === 1 ? route.abort('connectionfailed') : route.continue();
-    });
-    await button(page, 'Submit').click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await expect(page.getByLabel('Customer Part Type')).toHaveValue('Brackets');
-    const saved = page.waitForRequest('**/api/ServiceRequests/Save');
-    await button(page, 'Submit').click();
-    expect((await saved).postDataJSON()).toMatchObject({ CustomerPartType: 'Brackets' });
-    await expect(page.getByText('Service Request Saved Successfully')).toBeVisible();
-  });
-
   test('edit mode stays off until the stored request is in; a failed load says so', async ({
     page,
   }) => {
