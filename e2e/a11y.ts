@@ -19,7 +19,9 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  let check = new AxeBuilder({ page });
+  // A page the router keeps in its stack (or is leaving) is hidden from assistive technology;
+  // its header and content are not landmarks anybody meets.
+  let check = new AxeBuilder({ page }).exclude('.ion-page[aria-hidden="true"]');
   if (within) check = check.include(within);
   const { violations } = await check.analyze();
   const blocking = violations
