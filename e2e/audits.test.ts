@@ -158,23 +158,15 @@ test.describe('dock audit form', () => {
     const request = await saved;
     expect(new URL(request.url()).search).toBe('?version=1');
     const body = request.postDataJSON() as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'orderNo',
-      'yourRole',
-      ...CHECKLIST_KEYS,
-      'additionalComments',
-      'notifyUserId',
-      'signatureImageFileId',
-    ]);
-    expect(body).toEqual({
+    // Every key of the body, and their order, stand in auditForm.test.ts.
+    expect(body).toMatchObject({
       orderNo,
       yourRole: 'EMPLOYEE',
-      ...Object.fromEntries(CHECKLIST_KEYS.map((k) => [k, 'No'])),
       areTotesDrumsLabelsGoodStr: 'Yes',
       coaIncludedStr: 'N/A',
+      expirationDatesPresentStr: 'No',
       additionalComments: 'Load bars fitted',
       notifyUserId: expect.any(Number),
-      signatureImageFileId: 121,
     });
     await expect(page.getByText('Saved Audit form Successfully!')).toBeVisible();
 
