@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tokensRepo } from '../repos/tokens';
 import { TEST_PASSWORD, useTestApp } from '../test/helpers';
 
-const t = useTestApp({ tokenTtlSeconds: 1 });
+const t = useTestApp();
 
 describe('POST /api/Auth/Login', () => {
   it('signs in and answers the user record with a token', async () => {
