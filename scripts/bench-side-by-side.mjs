@@ -22,7 +22,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { median, runBench } from './benchSupport.mjs';
+import { DIST, median, runBench } from './benchSupport.mjs';
 import { serveApp } from './serve-app.mjs';
 import { serveDist } from './serve-dist.mjs';
 
@@ -249,10 +249,10 @@ async function main() {
   const anchors = process.env.ANCHORS_DIR ?? process.argv[2];
   if (!anchors || !existsSync(join(anchors, 'ionic-sidemenu', 'package-lock.json')))
     throw new Error('Name the reference apps folder: ANCHORS_DIR=<folder> or the first argument');
-  if (!existsSync(join('dist', 'index.html'))) throw new Error('Build the client first (dist/)');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`Build the client first (${DIST})`);
 
   const { folders, cleanUp } = buildReferenceApps(resolve(anchors));
-  const client = await serveApp('dist', portOf(0));
+  const client = await serveApp(DIST, portOf(0));
   const tuned = await serveDist(folders['ionic-sidemenu'], portOf(1));
   const floor = await serveDist(folders.floor, portOf(2));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
