@@ -300,6 +300,11 @@ async function main() {
     const xs = results[name].map((x) => (typeof x === 'number' ? x : x.tbt));
     return `${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))}`;
   };
+  // The ratio of each run's pair, whose median drifts less than the ratio of the two medians.
+  const paired = (a, b, key) =>
+    median(
+      results[a].map((x, i) => (key ? x[key] / results[b][i][key] : x / results[b][i])),
+    ).toFixed(2);
   const out = [
     `Side by side, ${RUNS} interleaved runs, ${CPU_SLOWDOWN}x CPU, Pixel 7 screen (medians)`,
     `${''.padEnd(40)} ${'client'.padStart(9)} ${'tuned'.padStart(9)}`,
@@ -314,6 +319,9 @@ async function main() {
     line('Lighthouse TBT', lh('lighthouse: client', 'tbt'), lh('lighthouse: tuned app', 'tbt')),
     line('Lighthouse FCP', lh('lighthouse: client', 'fcp'), lh('lighthouse: tuned app', 'fcp')),
     line('Lighthouse LCP', lh('lighthouse: client', 'lcp'), lh('lighthouse: tuned app', 'lcp')),
+    `median of the runs' own ratios: cold ${paired('cold: client', 'cold: tuned app')}, ` +
+      `tap ${paired('tap: client', 'tap: tuned app')}, ` +
+      `TBT ${paired('lighthouse: client', 'lighthouse: tuned app', 'tbt')}`,
     `plain React page, cold load to its element: ${Math.round(ms('cold: plain page'))} ms`,
     `run-to-run range (ms): cold ${spread('cold: client')} / ${spread('cold: tuned app')}, ` +
       `tap ${spread('tap: client')} / ${spread('tap: tuned app')}, ` +
