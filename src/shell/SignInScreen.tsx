@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -11,8 +11,17 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { loadApi } from '../core/api/load';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
+import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
-import { buildLoginBody, refusalMessage, roleToStore, signedInUser, storeSignIn } from './signIn';
+import {
+  afterNextScreen,
+  buildLoginBody,
+  refusalMessage,
+  roleToStore,
+  signedInUser,
+  storeProtectedEntries,
+  storeSession,
+} from './signIn';
 import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast } from '../widgets/useMessageToast';
 import './shell.css';
@@ -43,6 +52,17 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
   // for the tap.
   useEffect(() => afterFirstScreen(() => void loadApi().catch(() => undefined)), []);
 
+  // The screens a sign-in may lead to load while the user types: the stored role's, or, with
+  // none stored, each role's (they share the list frame, so little more comes).
+  const preloaded = useRef(false);
+  const preloadLanding = () => {
+    if (preloaded.current || !preloadScreen) return;
+    preloaded.current = true;
+    const role = storeGet('role');
+    const roles = role === undefined ? ['ADMIN', 'EMPLOYEE', 'CLIENT'] : [role];
+    for (const path of new Set(roles.map(landingRouteOf))) preloadScreen(path);
+  };
+
   const showToast = (message: string) => {
     toast(message);
     setEmail('');
@@ -63,12 +83,15 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
       showToast(refusalMessage(answer));
       return;
     }
-    // The first screen's code loads while the sign-in is stored.
+    // The session is in place before the first screen opens; the protected entries (slow:
+    // IndexedDB and WebCrypto), the toast and the emptied inputs follow once it has shown.
     preloadScreen?.(landingRouteOf(roleToStore(user)));
-    await storeSignIn(user, body, rememberMe);
-    showToast('Logged In Successfully');
+    storeSession(user);
     router.push(landingRoute(), 'root');
     UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+    afterNextScreen(() => {
+      void storeProtectedEntries(body, rememberMe).then(() => showToast('Logged In Successfully'));
+    });
   }
 
   return (
@@ -88,6 +111,7 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
               icon={mailOutline}
               value={email}
               onChange={setEmail}
+              onFocus={preloadLanding}
             />
             <AuthInput
               type="password"
@@ -97,6 +121,7 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
               icon={lockClosedOutline}
               value={password}
               onChange={setPassword}
+              onFocus={preloadLanding}
             />
             <div className="auth-row">
               <IonCheckbox
