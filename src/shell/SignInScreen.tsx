@@ -33,12 +33,31 @@ interface SignInScreenProps {
   preloadScreen?: (path: string) => void;
 }
 
+/** The screen's controls mount in this many steps, each in a task of its own. */
+const MOUNT_STEPS = 3;
+
+/**
+ * How many of the screen's steps have mounted. Ionic renders each control it creates within
+ * the task that adds it, so creating them all at once would hold a slow phone's main thread
+ * for one long task; one step per task keeps each short and lets the browser paint between.
+ */
+function useMountSteps(steps: number): number {
+  const [mounted, setMounted] = useState(1);
+  useEffect(() => {
+    if (mounted >= steps) return;
+    const next = setTimeout(() => setMounted((n) => n + 1), 0);
+    return () => clearTimeout(next);
+  }, [mounted, steps]);
+  return mounted;
+}
+
 export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
   const toast = useMessageToast();
+  const steps = useMountSteps(MOUNT_STEPS);
 
   useEffect(() => {
     // A menu left from the last session cannot be swiped open here.
@@ -113,33 +132,39 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
               onChange={setEmail}
               onFocus={preloadLanding}
             />
-            <AuthInput
-              type="password"
-              label="Password"
-              labelPlacement="stacked"
-              autocomplete="current-password"
-              icon={lockClosedOutline}
-              value={password}
-              onChange={setPassword}
-              onFocus={preloadLanding}
-            />
-            <div className="auth-row">
-              <IonCheckbox
-                labelPlacement="end"
-                checked={rememberMe}
-                onIonChange={(event) => setRememberMe(event.detail.checked)}
-              >
-                Remember me
-              </IonCheckbox>
-              <IonRouterLink routerLink="/forgot_password" className="auth-link">
-                Forgot Password?
-              </IonRouterLink>
-            </div>
-            <IonButton type="submit" expand="block" className="auth-submit">
-              Sign In
-            </IonButton>
+            {steps >= 2 && (
+              <AuthInput
+                type="password"
+                label="Password"
+                labelPlacement="stacked"
+                autocomplete="current-password"
+                icon={lockClosedOutline}
+                value={password}
+                onChange={setPassword}
+                onFocus={preloadLanding}
+              />
+            )}
+            {steps >= 3 && (
+              <>
+                <div className="auth-row">
+                  <IonCheckbox
+                    labelPlacement="end"
+                    checked={rememberMe}
+                    onIonChange={(event) => setRememberMe(event.detail.checked)}
+                  >
+                    Remember me
+                  </IonCheckbox>
+                  <IonRouterLink routerLink="/forgot_password" className="auth-link">
+                    Forgot Password?
+                  </IonRouterLink>
+                </div>
+                <IonButton type="submit" expand="block" className="auth-submit">
+                  Sign In
+                </IonButton>
+              </>
+            )}
           </form>
-          <p className="app-version">VERSION: {VERSION_LABEL}</p>
+          {steps >= 3 && <p className="app-version">VERSION: {VERSION_LABEL}</p>}
         </div>
       </IonContent>
     </IonPage>
