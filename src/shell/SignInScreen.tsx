@@ -1,3 +1,5 @@
+// The sign-in screen: the e-mail and password form, the login request and what a successful
+// sign-in stores, then the role's first screen.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
