@@ -35,8 +35,8 @@ interface SignInScreenProps {
   preloadScreen?: (path: string) => void;
 }
 
-/** The screen's controls mount in this many steps, each in a task of its own. */
-const MOUNT_STEPS = 3;
+/** The screen mounts in this many steps, each in a task of its own: the inputs, then the rest. */
+const MOUNT_STEPS = 2;
 
 /**
  * How many of the screen's steps have mounted. Ionic renders each control it creates within
@@ -134,19 +134,17 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
               onChange={setEmail}
               onFocus={preloadLanding}
             />
+            <AuthInput
+              type="password"
+              label="Password"
+              labelPlacement="stacked"
+              autocomplete="current-password"
+              icon={lockClosedOutline}
+              value={password}
+              onChange={setPassword}
+              onFocus={preloadLanding}
+            />
             {steps >= 2 && (
-              <AuthInput
-                type="password"
-                label="Password"
-                labelPlacement="stacked"
-                autocomplete="current-password"
-                icon={lockClosedOutline}
-                value={password}
-                onChange={setPassword}
-                onFocus={preloadLanding}
-              />
-            )}
-            {steps >= 3 && (
               <>
                 <div className="auth-row">
                   <IonCheckbox
@@ -166,7 +164,7 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
               </>
             )}
           </form>
-          {steps >= 3 && <p className="app-version">VERSION: {VERSION_LABEL}</p>}
+          {steps >= 2 && <p className="app-version">VERSION: {VERSION_LABEL}</p>}
         </div>
       </IonContent>
     </IonPage>
