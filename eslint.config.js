@@ -54,7 +54,9 @@ export default tseslint.config(
   },
   {
     // Feature folders meet only through routes, core and widgets.
-    files: ['src/{users,service_requests,complaints,feedback,audits,evaluations}/**/*.{ts,tsx}'],
+    files: [
+      'src/{users,service_requests,complaints,feedback,audits,evaluations,samples}/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -68,6 +70,7 @@ export default tseslint.config(
                 '**/feedback/*',
                 '**/audits/*',
                 '**/evaluations/*',
+                '**/samples/*',
               ],
               message: 'Feature folders do not import each other.',
             },
@@ -77,12 +80,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'build/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
     // Scripts and browser tests also hold functions that run inside the page.
-    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts'],
+    files: ['scripts/**/*.{js,mjs,ts}', 'build/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

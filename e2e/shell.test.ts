@@ -12,6 +12,7 @@ import {
 const ALL = [
   'Users',
   'Service Requests',
+  'Samples',
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
@@ -22,7 +23,7 @@ const menus: Record<DemoRole, string[]> = {
   ADMIN: ALL,
   CLIENT: ['Service Requests', 'Customer Complaints', 'Logout'],
   EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Logout'],
-  SALES: LAB,
+  SALES: LAB.filter((title) => title !== 'Samples'),
   LABASSISTANCE: LAB,
 };
 
@@ -162,9 +163,9 @@ test.describe('routes', () => {
     await expect(signInButton(page)).toBeVisible();
   });
 
-  test('an unknown address shows no page and the menu stays usable', async ({ page }) => {
+  test('an unknown address says so and the menu stays usable', async ({ page }) => {
     await page.goto('/nothing');
-    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+    await expect(page.getByText('This page does not exist.')).toBeVisible();
     await openMenu(page);
     await expect(menuTitles(page)).toHaveText(ALL);
   });
@@ -220,8 +221,15 @@ test.describe('signing out', () => {
 
   test('"/logout" signs out on the device; "/" then shows the sign-in screen', async ({ page }) => {
     await signIn(page, 'ADMIN');
+    // Only the requests of the /logout page count: the landing list may still be asking for its
+    // records until its page is left, and a page can send nothing once another has replaced it.
     const requests: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/') && requests.push(r.url()));
+    let onLogout = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/logout')
+        onLogout = true;
+    });
+    page.on('request', (r) => onLogout && r.url().includes('/api/') && requests.push(r.url()));
     await page.goto('/logout');
     await expect(page).toHaveURL(/\/signIn$/);
     await expect.poll(() => localStorageKeys(page)).toEqual(['playerID']);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -11,6 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { VERSION_LABEL } from '../core/config';
+import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { LOGOUT_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout } from './signOut';
 
@@ -28,6 +29,8 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(Role);
+  // An entry whose section the API does not offer hides itself at once.
+  useSyncExternalStore(subscribeUnavailable, unavailableVersion);
 
   // The stored role decides the entries: read again after each sign-in (a new `Role`) and
   // whenever the menu opens, so a sign-in under the same display name is not missed.
