@@ -25,7 +25,7 @@ import {
   storeSession,
 } from './signIn';
 import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast } from '../widgets/useMessageToast';
+import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
 import './shell.css';
 
 interface SignInScreenProps {
@@ -84,8 +84,8 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     for (const path of new Set(roles.map(landingRouteOf))) preloadScreen(path);
   };
 
-  const showToast = (message: string) => {
-    toast(message);
+  const showToast = (message: string, options?: MessageToastOptions) => {
+    toast(message, options);
     setEmail('');
     setPassword('');
   };
@@ -111,7 +111,10 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     router.push(landingRoute(), 'root');
     UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
     afterNextScreen(() => {
-      void storeProtectedEntries(body, rememberMe).then(() => showToast('Logged In Successfully'));
+      // Read on the first screen, which this one has made way for.
+      void storeProtectedEntries(body, rememberMe).then(() =>
+        showToast('Logged In Successfully', { outlastScreen: true }),
+      );
     });
   }
 

@@ -68,7 +68,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/service_requests', screen: 'service_requests/ServiceRequestListScreen', preload: true },
   { path: '/Service_Request_Form/:id', screen: 'service_requests/ServiceRequestFormScreen' },
   { path: '/service_form', screen: 'service_requests/ServiceRequestFormScreen', preload: true },
-  { path: '/analysis_form/:id/:sid', screen: 'service_requests/AnalysisFormScreen' },
+  { path: '/analysis_form/:id/:sid', screen: 'samples/AnalysisFormScreen' },
   { path: '/details', screen: 'shell/RecordDetailsScreen' },
   { path: '/:pageName/details/:id', screen: 'shell/RecordDetailsScreen' },
   { path: '/feedbacks', screen: 'feedback/FeedbackListScreen', preload: true },

@@ -13,6 +13,7 @@ import {
   uploadProgressMessage,
   type SaveFlowRequest,
   type SaveOutcome,
+  type SaveStepOptions,
 } from './saveSteps';
 
 export { useMessageToast };
@@ -70,11 +71,16 @@ export function useSave() {
   );
 
   const save = useCallback(
-    async (request: SaveFlowRequest): Promise<SaveOutcome> => {
+    async (
+      request: SaveFlowRequest,
+      /** Runs the steps; the request's own steps when not given. */
+      run: (options: SaveStepOptions) => Promise<SaveOutcome> = (options) =>
+        runSaveSteps(request, options),
+    ): Promise<SaveOutcome> => {
       setSaving(true);
       setBusy(true);
       setUpload(undefined);
-      const outcome = await runSaveSteps(request, {
+      const outcome = await run({
         onProgress: (done, total) => {
           if (!alive.current) return;
           // "Loading" was the save itself; the photos show their own progress.
@@ -94,11 +100,12 @@ export function useSave() {
           pictures: outcome.pictures,
         });
       }
-      toast(reaction.message);
       const moveTo =
         reaction.moveTo && !samePath(router.routeInfo?.pathname, reaction.moveTo)
           ? reaction.moveTo
           : undefined;
+      // A message about the leave itself is read on the screen that follows.
+      toast(reaction.message, { outlastScreen: reaction.leave || moveTo !== undefined });
       if (reaction.leave) {
         timer.current = setTimeout(() => {
           if (!alive.current) return;
