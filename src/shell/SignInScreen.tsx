@@ -15,15 +15,7 @@ import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
 import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
-import {
-  afterNextScreen,
-  buildLoginBody,
-  refusalMessage,
-  roleToStore,
-  signedInUser,
-  storeProtectedEntries,
-  storeSession,
-} from './signIn';
+import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
 import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
 import './shell.css';
@@ -34,6 +26,8 @@ interface SignInScreenProps {
   /** Starts loading the screen of an address (the shell's route table). */
   preloadScreen?: (path: string) => void;
 }
+
+const loadSignInStore = () => import('./signInStore');
 
 /** The screen mounts in this many steps, each in a task of its own: the inputs, then the rest. */
 const MOUNT_STEPS = 2;
@@ -69,9 +63,16 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
         .catch(() => undefined);
     }
   }, []);
-  // The API client is not needed to show the screen; it comes once the screen shows, ready
-  // for the tap.
-  useEffect(() => afterFirstScreen(() => void loadApi().catch(() => undefined)), []);
+  // The API client and the sign-in's storing are not needed to show the screen; they come
+  // once the screen shows, ready for the tap.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void loadApi().catch(() => undefined);
+        void loadSignInStore().catch(() => undefined);
+      }),
+    [],
+  );
 
   // The screens a sign-in may lead to load while the user types: the stored role's, or, with
   // none stored, each role's (they share the list frame, so little more comes).
@@ -94,8 +95,11 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     event.preventDefault();
     const body = buildLoginBody(email, password);
     let answer;
+    let store: Awaited<ReturnType<typeof loadSignInStore>>;
     try {
-      answer = await (await loadApi()).postLogin(body);
+      const [api, loaded] = await Promise.all([loadApi(), loadSignInStore()]);
+      store = loaded;
+      answer = await api.postLogin(body);
     } catch {
       return; // no answer or an error status: nothing shown, the inputs keep their values
     }
@@ -107,14 +111,14 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     // The session is in place before the first screen opens; the protected entries (slow:
     // IndexedDB and WebCrypto), the toast and the emptied inputs follow once it has shown.
     preloadScreen?.(landingRouteOf(roleToStore(user)));
-    storeSession(user);
+    store.storeSession(user);
     router.push(landingRoute(), 'root');
     UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
-    afterNextScreen(() => {
+    store.afterNextScreen(() => {
       // Read on the first screen, which this one has made way for.
-      void storeProtectedEntries(body, rememberMe).then(() =>
-        showToast('Logged In Successfully', { outlastScreen: true }),
-      );
+      void store
+        .storeProtectedEntries(body, rememberMe)
+        .then(() => showToast('Logged In Successfully', { outlastScreen: true }));
     });
   }
 

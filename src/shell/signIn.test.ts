@@ -5,14 +5,8 @@ import { useSecretStore as replaceSecretStore } from '../core/secretStore';
 import { readCredentials } from '../core/credentials';
 import type { UserRecord } from '../core/session';
 import type { LoginBody } from '../core/credentials';
-import {
-  afterNextScreen,
-  buildLoginBody,
-  refusalMessage,
-  signedInUser,
-  storeProtectedEntries,
-  storeSession,
-} from './signIn';
+import { buildLoginBody, refusalMessage, signedInUser } from './signIn';
+import { afterNextScreen, storeProtectedEntries, storeSession } from './signInStore';
 
 /** Fresh page storage and protected store. */
 function freshStores() {
