@@ -18,8 +18,8 @@ function freePort() {
   });
 }
 
-export async function serveApp(folder = 'dist') {
-  const port = await freePort();
+export async function serveApp(folder = 'dist', fixedPort = 0) {
+  const port = fixedPort || (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-bench-'));
   const child = spawn(
     process.execPath,

@@ -10,6 +10,8 @@ interface AuthInputProps {
   icon: string;
   value: string;
   onChange: (value: string) => void;
+  /** Called each time the input gains focus. */
+  onFocus?: () => void;
 }
 
 export function AuthInput({
@@ -20,6 +22,7 @@ export function AuthInput({
   icon,
   value,
   onChange,
+  onFocus,
 }: AuthInputProps) {
   return (
     <IonInput
@@ -34,6 +37,7 @@ export function AuthInput({
       clearInput
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonFocus={onFocus}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>
