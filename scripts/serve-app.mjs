@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './serve-temp.mjs';
 
-export async function serveApp(folder = 'dist') {
-  const port = await freePort();
+export async function serveApp(folder = 'dist', fixedPort = 0) {
+  const port = fixedPort || (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-bench-'));
   const child = spawn(
     process.execPath,

@@ -32,9 +32,11 @@ interface AuthInputProps {
   kind: keyof typeof KINDS;
   value: string;
   onChange: (value: string) => void;
+  /** Called each time the input gains focus. */
+  onFocus?: () => void;
 }
 
-export function AuthInput({ kind, value, onChange }: AuthInputProps) {
+export function AuthInput({ kind, value, onChange, onFocus }: AuthInputProps) {
   const { type, label, labelPlacement, autocomplete, icon } = KINDS[kind];
   return (
     <IonInput
@@ -49,6 +51,7 @@ export function AuthInput({ kind, value, onChange }: AuthInputProps) {
       clearInput
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonFocus={onFocus}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>
