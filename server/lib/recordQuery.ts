@@ -1,6 +1,6 @@
 // Pieces of the request handling shared by the record areas (service requests, complaints, samples,
-// feedback, audits, users): record ids in bodies, the id query and the Get route it serves, and the
-// status key of the list segments.
+// feedback, audits, users): record ids in bodies, the id query and the Get and Delete routes it
+// serves, and the status key of the list segments.
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../plugins/auth';
@@ -49,6 +49,23 @@ export function recordRoute<R, A = R>(
       return opts.member ? okAs(opts.member, answer) : ok(answer);
     },
   );
+}
+
+/**
+ * A DELETE route of `?id=` for the users `preHandler` lets through. The body is 1 when `remove`
+ * deleted the record and 0 when there was none (the client compares the body with 1).
+ */
+export function deleteRoute(
+  app: FastifyInstance,
+  url: string,
+  preHandler: preHandlerAsyncHookHandler,
+  remove: (id: number, user: AuthUser) => boolean,
+): void {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .delete(url, { preHandler, schema: { querystring: idQuery } }, async (req) =>
+      remove(req.query.id, currentUser(req)) ? 1 : 0,
+    );
 }
 
 /** An id sent as number or digits; "", 0, null and absent mean none (as does a negative number). */

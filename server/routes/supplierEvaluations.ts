@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { idQuery, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute } from '../lib/recordQuery';
 import { Role, STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { supplierEvaluationsRepo } from '../repos/supplierEvaluations';
@@ -35,10 +35,10 @@ export default async function supplierEvaluationsRoutes(fastify: FastifyInstance
     async (req) => service.save(currentUser(req), req.body),
   );
 
-  // The client compares the body with 1.
-  app.delete(
+  deleteRoute(
+    app,
     '/api/SupplierEvaluationReport/DeleteSupplierEvaluationReport',
-    { preHandler: requireRole(Role.ADMIN), schema: { querystring: idQuery } },
-    async (req) => (service.delete(req.query.id) ? 1 : 0),
+    requireRole(Role.ADMIN),
+    service.delete,
   );
 }

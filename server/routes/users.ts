@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { idQuery, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { usersRepo } from '../repos/users';
@@ -32,12 +32,7 @@ export default async function usersRoutes(fastify: FastifyInstance) {
     async (req) => service.save(currentUser(req), req.bearerToken, req.body),
   );
 
-  // The client compares the body with 1.
-  app.delete(
-    '/api/Users/Delete',
-    { preHandler: adminOnly, schema: { querystring: idQuery } },
-    async (req) => (service.delete(currentUser(req), req.query.id) ? 1 : 0),
-  );
+  deleteRoute(app, '/api/Users/Delete', adminOnly, (id, user) => service.delete(user, id));
 
   pageRoute(app, '/api/Users/GetTeamMembers', {}, (p, _q, req) =>
     users.teamMembers(p.text, p.limit, p.offset, currentUser(req).id),
