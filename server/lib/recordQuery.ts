@@ -1,13 +1,14 @@
 // Pieces of the request handling shared by the record areas (service requests, complaints, samples,
 // feedback, audits, users): record ids in bodies, the id query and the Get and Delete routes it
-// serves, and the status key of the list segments.
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+// serves, the Save route, and the status key of the list segments.
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import type { AuthUser } from '../repos/tokens';
 import { badRequest, notFound, ok, okAs } from './envelope';
 import { statusFilter } from './recordValues';
-import { Type } from './schemas';
+import { type Static, Type } from './schemas';
 
 /** A record id in a query: a whole number from 1. */
 export const queryId = () => Type.Integer({ minimum: 1 });
@@ -48,6 +49,27 @@ export function recordRoute<R, A = R>(
       const answer = opts.answer ? opts.answer(found) : found;
       return opts.member ? okAs(opts.member, answer) : ok(answer);
     },
+  );
+}
+
+/**
+ * A POST route that hands its `body` (as the schema checked it) to `save` with the signed-in user,
+ * for the users `preHandler` lets through; answers what `save` gives.
+ */
+export function saveRoute<B extends TSchema>(
+  app: FastifyInstance,
+  url: string,
+  opts: { body: B; querystring?: TSchema; preHandler?: preHandlerAsyncHookHandler },
+  save: (user: AuthUser, body: Static<B>, req: FastifyRequest) => unknown,
+): void {
+  const { body, querystring, preHandler } = opts;
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    url,
+    {
+      ...(preHandler ? { preHandler } : {}),
+      schema: { ...(querystring ? { querystring } : {}), body },
+    },
+    async (req) => save(currentUser(req), req.body as Static<B>, req),
   );
 }
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { deleteRoute, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { usersRepo } from '../repos/users';
@@ -26,10 +26,8 @@ export default async function usersRoutes(fastify: FastifyInstance) {
     users.get,
   );
 
-  app.post(
-    '/api/Users/Save',
-    { preHandler: adminOnly, schema: { body: UserSaveBody } },
-    async (req) => service.save(currentUser(req), req.bearerToken, req.body),
+  saveRoute(app, '/api/Users/Save', { preHandler: adminOnly, body: UserSaveBody }, (user, b, req) =>
+    service.save(user, req.bearerToken, b),
   );
 
   deleteRoute(app, '/api/Users/Delete', adminOnly, (id, user) => service.delete(user, id));
