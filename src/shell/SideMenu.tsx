@@ -1,5 +1,9 @@
-import { useState } from 'react';
+// The side menu: the entries the stored role may open, the outbox's count, the logout (with its
+// question while saves wait to be sent) and the version and role at its foot.
+import { useState, useSyncExternalStore } from 'react';
 import {
+  IonAlert,
+  IonBadge,
   IonContent,
   IonFooter,
   IonIcon,
@@ -11,8 +15,10 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { VERSION_LABEL } from '../core/config';
-import { LOGOUT_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
-import { menuLogout } from './signOut';
+import { releaseHiddenPage } from '../core/ui';
+import { onOutboxCount, outboxCount } from '../outbox/outboxCount';
+import { LOGOUT_PATH, OUTBOX_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
+import { menuLogout, signOutQuestion, unsentCount } from './signOut';
 
 export interface SideMenuProps {
   /** The role name shown at the foot. */
@@ -28,6 +34,15 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(Role);
+  const waiting = useSyncExternalStore(onOutboxCount, outboxCount);
+  const [question, setQuestion] = useState<string | undefined>(undefined);
+
+  // Saves still waiting in the outbox: ask before signing out (they stay for the next sign-in).
+  const logout = async () => {
+    const unsent = await unsentCount();
+    if (unsent > 0) setQuestion(signOutQuestion(unsent));
+    else void menuLogout(router);
+  };
 
   // The stored role decides the entries: read again after each sign-in (a new `Role`) and
   // whenever the menu opens, so a sign-in under the same display name is not missed.
@@ -51,7 +66,7 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
           {visibleMenuItems(menuRole).map((item) => (
             <IonMenuToggle key={item.path} autoHide>
               {item.path === LOGOUT_PATH ? (
-                <IonItem button detail={false} onClick={() => void menuLogout(router)}>
+                <IonItem button detail={false} onClick={() => void logout()}>
                   <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
                 </IonItem>
@@ -59,12 +74,30 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
                 <IonItem button detail={false} routerLink={item.path} routerDirection="root">
                   <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
+                  {item.path === OUTBOX_PATH && waiting > 0 && (
+                    <IonBadge slot="end" color="medium" className="menu-count">
+                      {waiting}
+                    </IonBadge>
+                  )}
                 </IonItem>
               )}
             </IonMenuToggle>
           ))}
         </IonList>
       </IonContent>
+      <IonAlert
+        isOpen={question !== undefined}
+        message={question}
+        htmlAttributes={{ 'aria-label': question }}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Sign out', role: 'confirm', handler: () => void menuLogout(router) },
+        ]}
+        onDidDismiss={() => {
+          releaseHiddenPage();
+          setQuestion(undefined);
+        }}
+      />
       <IonFooter className="ion-no-border">
         <p className="app-version menu-version">
           VERSION: {VERSION_LABEL} | {Role}

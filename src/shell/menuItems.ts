@@ -5,6 +5,7 @@ import {
   cubeOutline,
   flaskOutline,
   logOutOutline,
+  paperPlaneOutline,
   peopleOutline,
 } from 'ionicons/icons';
 import { storeGet } from '../core/store';
@@ -19,6 +20,7 @@ export interface MenuItem {
 }
 
 export const LOGOUT_PATH = '/logout';
+export const OUTBOX_PATH = '/outbox';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'Users', path: '/users', icon: peopleOutline, access: 'ADMIN' },
@@ -45,6 +47,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     path: '/supplier-evaluations',
     icon: businessOutline,
     access: 'ADMIN,EMPLOYEE,LABASSISTANCE,SALES',
+  },
+  {
+    title: 'Outbox',
+    path: OUTBOX_PATH,
+    icon: paperPlaneOutline,
+    access: 'ADMIN,CLIENT,EMPLOYEE,LABASSISTANCE,SALES',
   },
   {
     title: 'Logout',

@@ -100,6 +100,7 @@ export const routeRows: RouteRow[] = [
   { path: '/feedback_form', load: feedbackForm, preload: true },
   { path: '/Feedback_Form/:id', load: feedbackForm },
   { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
+  { path: '/outbox', load: () => import('../outbox/OutboxScreen'), preload: true },
 ];
 
 const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;

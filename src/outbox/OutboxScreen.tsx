@@ -1,0 +1,195 @@
+// The Outbox screen: the signed-in user's saves that wait to be sent, oldest first, with their
+// state. "Send now" starts a round; an item whose answer was lost offers "Send again" and
+// "Delete"; tapping an item opens its form with its values and photos.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { isOnline, onNetworkChange } from '../core/network';
+import { isSignedIn } from '../core/session';
+import { ConfirmDialog, setMenuEnabled } from '../core/ui';
+import { FORM_NAMES } from './job';
+import { handOverItem } from './handover';
+import { jobWithPhotos, type StoredItem } from './outboxStore';
+import { stateText } from './queueRules';
+import {
+  deleteItem,
+  itemsOfSignedInUser,
+  onOutboxEvent,
+  sendItemAgain,
+  sendOutbox,
+} from './sender';
+import { itemRoute, savedAtText } from './outboxView';
+import '../widgets/widgets.css';
+import './outbox.css';
+
+export const EMPTY_TEXT = 'Nothing waiting to be sent.';
+export const READ_FAILED_TEXT = 'Could not read the saved items.';
+
+type Listed = { items: StoredItem[] } | { failed: true } | undefined;
+
+function OutboxRow({
+  item,
+  onOpen,
+  onSendAgain,
+  onDelete,
+}: {
+  item: StoredItem;
+  onOpen: (item: StoredItem) => void;
+  onSendAgain: (item: StoredItem) => void;
+  onDelete: (item: StoredItem) => void;
+}) {
+  const name = FORM_NAMES[item.job.form] ?? 'Saved item';
+  const summary = item.job.summary ?? '';
+  const sending = item.state === 'sending';
+  return (
+    <li className={`outbox-item outbox-${item.state}`}>
+      <button
+        type="button"
+        className="outbox-open"
+        disabled={sending}
+        aria-label={`Open ${name}${summary ? ` ${summary}` : ''}`}
+        onClick={() => onOpen(item)}
+      >
+        <span className="outbox-name">{name}</span>
+        {summary && <span className="outbox-summary">{summary}</span>}
+        <span className="outbox-time">{savedAtText(item.savedAt)}</span>
+        <span className="outbox-state">{stateText(item)}</span>
+      </button>
+      {(item.state === 'unsure' || item.state === 'refused') && (
+        <div className="outbox-actions">
+          {item.state === 'unsure' && (
+            <IonButton size="small" fill="outline" onClick={() => onSendAgain(item)}>
+              Send again
+            </IonButton>
+          )}
+          <IonButton size="small" fill="clear" color="danger" onClick={() => onDelete(item)}>
+            Delete
+          </IonButton>
+        </div>
+      )}
+    </li>
+  );
+}
+
+export default function OutboxScreen() {
+  const router = useIonRouter();
+  const [listed, setListed] = useState<Listed>(undefined);
+  const online = useSyncExternalStore(onNetworkChange, isOnline);
+  const [asking, setAsking] = useState<StoredItem | undefined>(undefined);
+  const alive = useRef(true);
+  const reads = useRef(0);
+
+  const load = useCallback(() => {
+    const read = ++reads.current;
+    itemsOfSignedInUser().then(
+      (items) => alive.current && read === reads.current && setListed({ items }),
+      () => alive.current && read === reads.current && setListed({ failed: true }),
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!isSignedIn()) {
+      router.push('/', 'root', 'replace');
+      return;
+    }
+    load();
+    const stopEvents = onOutboxEvent(load);
+    return () => {
+      alive.current = false;
+      stopEvents();
+    };
+  }, [load, router]);
+
+  useIonViewWillEnter(() => {
+    void setMenuEnabled(true);
+    load();
+  });
+
+  const open = (item: StoredItem) => {
+    void jobWithPhotos(item).then((job) => {
+      if (!alive.current) return;
+      const recordId = item.progress.recordSaved ? item.progress.recordId : undefined;
+      const route = itemRoute(job, recordId);
+      handOverItem(route, { key: item.key, job, recordId });
+      router.push(route);
+    });
+  };
+
+  const items = listed && 'items' in listed ? listed.items : [];
+  const waiting = items.some((item) => item.state === 'waiting');
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="menu-button"
+              aria-label="Menu"
+              onClick={() => void menuController.toggle().catch(() => undefined)}
+            >
+              <img src="/assets/hamburger.png" alt="" />
+            </button>
+          </IonButtons>
+          <IonTitle>Outbox</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="outbox-content">
+        {listed && 'failed' in listed && (
+          <div className="outbox-empty" role="alert">
+            <p>{READ_FAILED_TEXT}</p>
+            <IonButton fill="outline" onClick={load}>
+              Try again
+            </IonButton>
+          </div>
+        )}
+        {listed && 'items' in listed && items.length === 0 && (
+          <p className="outbox-empty">{EMPTY_TEXT}</p>
+        )}
+        {items.length > 0 && (
+          <>
+            <div className="outbox-top">
+              <IonButton
+                expand="block"
+                disabled={!online || !waiting}
+                onClick={() => void sendOutbox()}
+              >
+                Send now
+              </IonButton>
+            </div>
+            <ul className="outbox-list" aria-label="Saved items">
+              {items.map((item) => (
+                <OutboxRow
+                  key={item.key}
+                  item={item}
+                  onOpen={open}
+                  onSendAgain={(it) => void sendItemAgain(it.key)}
+                  onDelete={setAsking}
+                />
+              ))}
+            </ul>
+          </>
+        )}
+        <ConfirmDialog
+          shown={asking !== undefined}
+          onClosed={() => setAsking(undefined)}
+          onYes={() => {
+            if (asking) void deleteItem(asking.key);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,27 @@
+// An outbox item on its way to its form: the Outbox screen leaves it here and opens the form's
+// address; the form takes it when it opens and starts from its values and photos. Saving there
+// puts the new save in the item's place.
+import type { SaveJob } from './job';
+
+export interface HandedItem {
+  key: number;
+  job: SaveJob;
+  /** The record is stored already (its id is the job's or the saved one): the form edits it. */
+  recordId?: number | string;
+}
+
+const norm = (route: string) => route.toLowerCase().replace(/\/+$/, '') || '/';
+
+let handed: { route: string; item: HandedItem } | undefined;
+
+export function handOverItem(route: string, item: HandedItem): void {
+  handed = { route: norm(route), item };
+}
+
+/** The item handed to the form at `route`, once. */
+export function takeHandedItem(route: string): HandedItem | undefined {
+  if (!handed || handed.route !== norm(route)) return undefined;
+  const { item } = handed;
+  handed = undefined;
+  return item;
+}

@@ -1,0 +1,32 @@
+// Small readers for the Outbox screen: when an item was saved, and where its form opens.
+import dayjs from 'dayjs';
+import type { OutboxForm, SaveJob } from './job';
+
+/** The saving time in the phone's own time, such as "Mar 4, 2025 2:05 PM". */
+export const savedAtText = (savedAt: number) =>
+  Number.isFinite(savedAt) ? dayjs(savedAt).format('MMM D, YYYY h:mm A') : '';
+
+const EDIT_ROUTES: Partial<Record<OutboxForm, string>> = {
+  serviceRequest: '/Service_Request_Form/',
+  complaint: '/complaint_form/',
+  feedback: '/Feedback_Form/',
+  dockAudit: '/audit_form/',
+  supplierEvaluation: '/evaluation_form/',
+};
+
+/**
+ * The form's address for an item: its own, or, once a new record is stored, that record's edit
+ * form, so that a save there can never make a second record.
+ */
+export function itemRoute(job: Pick<SaveJob, 'form' | 'route' | 'id'>, recordId?: unknown): string {
+  const stored = job.id === undefined || job.id === '' ? recordId : undefined;
+  const edit = EDIT_ROUTES[job.form];
+  if (
+    edit &&
+    ((typeof stored === 'number' && Number.isFinite(stored)) ||
+      (typeof stored === 'string' && stored !== ''))
+  ) {
+    return `${edit}${encodeURIComponent(String(stored))}`;
+  }
+  return job.route;
+}

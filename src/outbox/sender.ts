@@ -1,0 +1,238 @@
+// Sends the outbox: the signed-in user's waiting items, one at a time, oldest first, each step by
+// step as the queue's rules say. One round runs at a time (in every tab of the app: a lock
+// covers them all); a trigger that comes during a round asks for one more round after it.
+import { currentUser } from '../core/session';
+import { isOnline } from '../core/network';
+import { setOutboxCount } from './outboxCount';
+import {
+  getItem,
+  listItems,
+  loadPhotos,
+  putItem,
+  removeItem,
+  updateItem,
+  type StoredItem,
+} from './outboxStore';
+import type { SaveJob } from './job';
+import {
+  applyOutcome,
+  nextStep,
+  retryDelayMs,
+  sendAgain,
+  sendsByItself,
+  settleInterrupted,
+} from './queueRules';
+import { performStep, type StepDeps } from './steps';
+
+export type OutboxEvent =
+  /** Items were added, changed or removed. */
+  | { kind: 'changed' }
+  /** A round is over; `sent` items left the outbox in it. */
+  | { kind: 'roundOver'; sent: number };
+
+type Listener = (event: OutboxEvent) => void;
+const listeners = new Set<Listener>();
+
+export function onOutboxEvent(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(event));
+
+export interface SenderSetup {
+  steps: () => Promise<StepDeps>;
+  noteChange: (area: string) => void;
+}
+
+let setup: SenderSetup | undefined;
+
+/** Hands the sender its requests and the reload-on-return note (once, at start). */
+export function setUpSender(next: SenderSetup): void {
+  setup = next;
+}
+
+/** The signed-in user's id as items keep it, or none. */
+export function signedInUserId(): string | undefined {
+  const user = currentUser();
+  const id = user?.id;
+  if (!user?.token) return undefined;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? String(id)
+    : undefined;
+}
+
+const currentToken = () => {
+  const token = currentUser()?.token;
+  return typeof token === 'string' ? token : undefined;
+};
+
+/** The token under which a 401 could not be cured: nothing is sent until another sign-in. */
+let refusedToken: string | undefined;
+
+async function refreshCount(): Promise<void> {
+  const user = signedInUserId();
+  setOutboxCount(user ? (await listItems(user)).length : 0);
+}
+
+async function changed(): Promise<void> {
+  await refreshCount();
+  emit({ kind: 'changed' });
+}
+
+type LockManager = { request: (name: string, work: () => Promise<unknown>) => Promise<unknown> };
+
+async function exclusively<T>(work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (!locks?.request) return work();
+  let result: T;
+  await locks.request('tarnvex-outbox', async () => {
+    result = await work();
+  });
+  return result!;
+}
+
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleRetry(items: readonly StoredItem[]): void {
+  clearTimeout(retryTimer);
+  const delays = items
+    .filter((item) => sendsByItself(item) && item.attempts > 0)
+    .map((item) => retryDelayMs(item.attempts));
+  if (delays.length === 0) return;
+  retryTimer = setTimeout(() => void sendOutbox(), Math.min(...delays));
+}
+
+/** Sends one item as far as it goes; gives whether it left the outbox and whether to stop. */
+async function sendItem(
+  start: StoredItem,
+  deps: StepDeps,
+  sender: SenderSetup,
+): Promise<{ sent: boolean; halt: boolean }> {
+  let item = start;
+  const photos = item.progress.photos.length > 0 ? await loadPhotos(item) : [];
+  for (;;) {
+    const step = nextStep(item.progress);
+    if (step.kind === 'done') {
+      await removeItem(item.key);
+      if (item.job.area) sender.noteChange(item.job.area);
+      return { sent: true, halt: false };
+    }
+    item = { ...item, state: 'sending', inFlight: step };
+    await updateItem(item);
+    emit({ kind: 'changed' });
+    const outcome = await performStep(step, item.job, photos, item.progress, deps);
+    const applied = applyOutcome(item, step, outcome);
+    item = { ...item, ...applied.item };
+    await updateItem(item);
+    if (outcome.kind === 'signIn') refusedToken = currentToken();
+    if (step.kind === 'record' && outcome.kind === 'ok' && item.job.area)
+      sender.noteChange(item.job.area);
+    if (applied.halt || item.state !== 'sending') {
+      emit({ kind: 'changed' });
+      return { sent: false, halt: applied.halt };
+    }
+  }
+}
+
+async function oneRound(): Promise<number> {
+  const sender = setup;
+  const user = signedInUserId();
+  if (!sender || !user || !isOnline()) return 0;
+  if (refusedToken !== undefined && refusedToken === currentToken()) return 0;
+  refusedToken = undefined;
+  const deps = await sender.steps();
+  let sent = 0;
+  await exclusively(async () => {
+    // Holding the lock, nothing else is sending: an item left "sending" was cut short.
+    for (const item of await listItems(user)) {
+      if (item.state === 'sending') await updateItem({ ...item, ...settleInterrupted(item) });
+    }
+    for (const listed of await listItems(user)) {
+      if (signedInUserId() !== user) return;
+      const item = await getItem(listed.key);
+      if (!item || item.userId !== user || !sendsByItself(item)) continue;
+      const result = await sendItem(item, deps, sender);
+      if (result.sent) sent += 1;
+      if (result.halt) return;
+    }
+  });
+  const left = await listItems(user);
+  setOutboxCount(left.length);
+  scheduleRetry(left);
+  return sent;
+}
+
+let round: Promise<number> | undefined;
+let again = false;
+
+/**
+ * Starts a sending round, or asks for one more when a round is under way. Gives how many items
+ * were sent. Never fails.
+ */
+export function sendOutbox(): Promise<number> {
+  if (round) {
+    again = true;
+    return round;
+  }
+  round = (async () => {
+    let sent = 0;
+    do {
+      again = false;
+      try {
+        sent += await oneRound();
+      } catch {
+        // the store or a step failed: the items wait for the next trigger
+      }
+    } while (again);
+    return sent;
+  })().finally(() => {
+    const sentNow = round;
+    round = undefined;
+    void sentNow?.then(async (sent) => {
+      await refreshCount().catch(() => undefined);
+      emit({ kind: 'roundOver', sent });
+    });
+  });
+  return round;
+}
+
+/** Puts a save into the signed-in user's outbox (in place of item `replaces`). */
+export async function queueSave(job: SaveJob, replaces?: number): Promise<number> {
+  const user = signedInUserId();
+  if (!user) throw new Error('nobody is signed in');
+  const key = await putItem(user, job, { replaces });
+  await changed();
+  return key;
+}
+
+/** The user's "Send again": the item waits again and a round starts. */
+export async function sendItemAgain(key: number): Promise<void> {
+  const item = await getItem(key);
+  if (!item || item.userId !== signedInUserId()) return;
+  await updateItem({ ...item, ...sendAgain(item) });
+  await changed();
+  void sendOutbox();
+}
+
+export async function deleteItem(key: number): Promise<void> {
+  const item = await getItem(key);
+  if (!item || item.userId !== signedInUserId() || item.state === 'sending') return;
+  await removeItem(key);
+  await changed();
+}
+
+/** The signed-in user's items, oldest first. */
+export async function itemsOfSignedInUser(): Promise<StoredItem[]> {
+  const user = signedInUserId();
+  return user ? listItems(user) : [];
+}
+
+export { refreshCount };
+
+/** For tests: forget the state of earlier rounds. */
+export function resetSenderForTests(): void {
+  refusedToken = undefined;
+  clearTimeout(retryTimer);
+  listeners.clear();
+}
