@@ -9,14 +9,15 @@ const LAB = [
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
+  'Outbox',
   'Logout',
 ];
 
 describe('visibleMenuItems', () => {
   it.each([
     ['ADMIN', ['Users', ...LAB]],
-    ['CLIENT', ['Service Requests', 'Customer Complaints', 'Logout']],
-    ['EMPLOYEE', ['Dock Audits', 'Supplier Evaluations', 'Logout']],
+    ['CLIENT', ['Service Requests', 'Customer Complaints', 'Outbox', 'Logout']],
+    ['EMPLOYEE', ['Dock Audits', 'Supplier Evaluations', 'Outbox', 'Logout']],
     ['LABASSISTANCE', LAB],
     ['SALES', LAB],
     // The user administration's spelling of the lab role.
