@@ -24,6 +24,7 @@ import { stateText } from './queueRules';
 import {
   deleteItem,
   itemsOfSignedInUser,
+  lastReadItems,
   onOutboxEvent,
   sendItemAgain,
   sendOutbox,
@@ -33,6 +34,8 @@ import '../widgets/widgets.css';
 import './outbox.css';
 
 export const EMPTY_TEXT = 'Nothing waiting to be sent.';
+/** Rows rendered with the screen's first frame; the rest follow right after it has shown. */
+const FIRST_ROWS = 20;
 export const READ_FAILED_TEXT = 'Could not read the saved items.';
 
 type Listed = { items: StoredItem[] } | { failed: true } | undefined;
@@ -68,13 +71,17 @@ function OutboxRow({
       {(item.state === 'unsure' || item.state === 'refused') && (
         <div className="outbox-actions">
           {item.state === 'unsure' && (
-            <IonButton size="small" fill="outline" onClick={() => onSendAgain(item)}>
+            <button type="button" className="outbox-action" onClick={() => onSendAgain(item)}>
               Send again
-            </IonButton>
+            </button>
           )}
-          <IonButton size="small" fill="clear" color="danger" onClick={() => onDelete(item)}>
+          <button
+            type="button"
+            className="outbox-action outbox-delete"
+            onClick={() => onDelete(item)}
+          >
             Delete
-          </IonButton>
+          </button>
         </div>
       )}
     </li>
@@ -83,7 +90,10 @@ function OutboxRow({
 
 export default function OutboxScreen() {
   const router = useIonRouter();
-  const [listed, setListed] = useState<Listed>(undefined);
+  const [listed, setListed] = useState<Listed>(() => {
+    const items = lastReadItems();
+    return items && { items };
+  });
   const online = useSyncExternalStore(onNetworkChange, isOnline);
   const [asking, setAsking] = useState<StoredItem | undefined>(undefined);
   const alive = useRef(true);
@@ -128,6 +138,20 @@ export default function OutboxScreen() {
 
   const items = listed && 'items' in listed ? listed.items : [];
   const waiting = items.some((item) => item.state === 'waiting');
+  const [allRows, setAllRows] = useState(false);
+  const needsMore = !allRows && items.length > FIRST_ROWS;
+  useEffect(() => {
+    if (!needsMore) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllRows(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [needsMore]);
+  const rows = allRows ? items : items.slice(0, FIRST_ROWS);
 
   return (
     <IonPage>
@@ -170,7 +194,7 @@ export default function OutboxScreen() {
               </IonButton>
             </div>
             <ul className="outbox-list" aria-label="Saved items">
-              {items.map((item) => (
+              {rows.map((item) => (
                 <OutboxRow
                   key={item.key}
                   item={item}

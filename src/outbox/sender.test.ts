@@ -78,7 +78,7 @@ function fakeServer() {
   };
   const deps: StepDeps = {
     isOnline: () => server.online,
-    post: (path, body) => run('record', body, () => ok({ status: 200, data: { id: nextId++ } })),
+    post: (_path, body) => run('record', body, () => ok({ status: 200, data: { id: nextId++ } })),
     uploadFile: (_file, name) =>
       run('upload', name, () => ok({ status: 200, data: { id: nextFile++ } })),
     getRecordImages: (id) =>

@@ -70,9 +70,26 @@ const currentToken = () => {
 /** The token under which a 401 could not be cured: nothing is sent until another sign-in. */
 let refusedToken: string | undefined;
 
+/** The signed-in user's items as last read, so that the Outbox screen shows them at once. */
+let lastRead: { user: string; items: StoredItem[] } | undefined;
+
+async function readItems(user: string): Promise<StoredItem[]> {
+  const items = await listItems(user);
+  lastRead = { user, items };
+  setOutboxCount(items.length);
+  return items;
+}
+
+/** The items of the signed-in user as last read, or none when they have not been read yet. */
+export function lastReadItems(): StoredItem[] | undefined {
+  const user = signedInUserId();
+  return lastRead && lastRead.user === user ? lastRead.items : undefined;
+}
+
 async function refreshCount(): Promise<void> {
   const user = signedInUserId();
-  setOutboxCount(user ? (await listItems(user)).length : 0);
+  if (user) await readItems(user);
+  else setOutboxCount(0);
 }
 
 async function changed(): Promise<void> {
@@ -157,9 +174,7 @@ async function oneRound(): Promise<number> {
       if (result.halt) return;
     }
   });
-  const left = await listItems(user);
-  setOutboxCount(left.length);
-  scheduleRetry(left);
+  scheduleRetry(await readItems(user));
   return sent;
 }
 
@@ -225,7 +240,7 @@ export async function deleteItem(key: number): Promise<void> {
 /** The signed-in user's items, oldest first. */
 export async function itemsOfSignedInUser(): Promise<StoredItem[]> {
   const user = signedInUserId();
-  return user ? listItems(user) : [];
+  return user ? readItems(user) : [];
 }
 
 export { refreshCount };
@@ -233,6 +248,7 @@ export { refreshCount };
 /** For tests: forget the state of earlier rounds. */
 export function resetSenderForTests(): void {
   refusedToken = undefined;
+  lastRead = undefined;
   clearTimeout(retryTimer);
   listeners.clear();
 }
