@@ -71,33 +71,38 @@ async function makePhotos([count, bytes]) {
 }
 
 function complaintJob([customerId, note, photoCount]) {
-  const photos = globalThis.__benchPhotos
-    .slice(0, photoCount)
-    .map((file, index) => ({ index, file, name: `photo${index}.jpg` }));
+  const photos = globalThis.__benchPhotos.slice(0, photoCount).map((blob, i) => ({
+    id: i + 1,
+    file: new File([blob], `photo${i}.jpg`, { type: 'image/jpeg' }),
+  }));
   return {
     form: 'complaint',
-    endpoint: '/api/CustomerComplaints/Save',
-    body: {
-      Product: '',
-      CustomerId: customerId,
-      Date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
-      Description: note,
-      QCInvestigation: '',
-      Verification: '',
-      Process: '',
-      LotNumber: 0,
-      SeverityLevel: 'Low',
-      Status: false,
-      LabReportRequired: 'No',
-      TargetCloseDate: '0001-01-01T00:00:00.000Z',
-      ActualCloseDate: '0001-01-01T00:00:00.000Z',
-      MetalType: '',
-      SalesOwner: '',
+    job: {
+      kind: 'complaint',
+      endpoint: '/api/CustomerComplaints/Save',
+      method: 'POST',
+      body: {
+        Product: '',
+        CustomerId: customerId,
+        Date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
+        Description: note,
+        QCInvestigation: '',
+        Verification: '',
+        Process: '',
+        LotNumber: 0,
+        SeverityLevel: 'Low',
+        Status: false,
+        LabReportRequired: 'No',
+        TargetCloseDate: '0001-01-01T00:00:00.000Z',
+        ActualCloseDate: '0001-01-01T00:00:00.000Z',
+        MetalType: '',
+        SalesOwner: '',
+      },
+      imageKind: 'Complaint',
+      photos,
+      removedFileIds: [],
+      area: 'complaints',
     },
-    imageKind: 'Complaint',
-    photos,
-    removedFileIds: [],
-    area: 'complaints',
     route: '/complaint_form',
     summary: note,
   };
@@ -145,15 +150,24 @@ async function settleAll(userId) {
 const itemCount = (userId) =>
   globalThis.__outboxStore.listItems(userId).then((items) => items.length);
 
-/** Watches the main thread: the longest gap between two turns of a busy message loop. */
+/**
+ * Watches the main thread while the items are sent: the browser's long tasks (50 ms and more),
+ * and the longest gap between two turns of a message loop, which also counts the time this
+ * busy machine's scheduler keeps the page waiting.
+ */
 function startPauseWatch() {
   const channel = new MessageChannel();
   let last = performance.now();
-  let longest = 0;
+  let gap = 0;
   let running = true;
+  const tasks = [];
+  const observer = new PerformanceObserver((list) =>
+    list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+  );
+  observer.observe({ type: 'longtask' });
   channel.port1.onmessage = () => {
     const now = performance.now();
-    longest = Math.max(longest, now - last);
+    gap = Math.max(gap, now - last);
     last = now;
     if (running) setTimeout(() => channel.port2.postMessage(0), 0);
   };
@@ -161,7 +175,8 @@ function startPauseWatch() {
   globalThis.__pauseWatch = {
     stop: () => {
       running = false;
-      return longest;
+      observer.disconnect();
+      return { longest: Math.max(0, ...tasks), longTasks: tasks.length, gap };
     },
   };
 }
@@ -233,37 +248,48 @@ runBench(async () => {
     await slow(1);
 
     // 3. The Outbox screen with 100 items from the menu's entry: refused and not sure ones,
-    // which no round sends by itself, a few with photos. The same screen with none gives what
-    // the app's navigation from the menu takes by itself.
+    // which no round sends by itself, a few with photos. The same screen with none (the same
+    // sign-in under another user id, whose outbox is empty), in turns with it, gives what the
+    // app's navigation from the menu takes by itself on this machine at the time.
     await page.evaluate(putMany, [userId, customerId, 95, 0, job]);
     await page.evaluate(putMany, [userId, customerId, 5, 2, job]);
     await page.evaluate(settleAll, userId);
     const openScreen = async (count) => {
-      const times = [];
-      const allIn = [];
-      for (let run = 0; run < RUNS; run++) {
-        await page.goto(`${app.url}/users`);
-        await page.locator('.list-card').first().waitFor();
-        await page.waitForFunction(() =>
-          performance.getEntriesByType('resource').some((e) => /\/OutboxScreen-/.test(e.name)),
-        );
-        await page.evaluate(async () => {
-          await document.querySelector('ion-menu').open();
-          await new Promise((done) => setTimeout(done, 400));
-        });
-        await slow(CPU_SLOWDOWN);
-        const [shown, all] = await page.evaluate(timeOutboxScreen, count);
-        times.push(shown);
-        allIn.push(all);
-        await slow(1);
-      }
-      return [times, allIn];
+      await page.evaluate(
+        (id) => {
+          const user = JSON.parse(localStorage.getItem('userObj'));
+          localStorage.setItem('userObj', JSON.stringify({ ...user, id }));
+        },
+        count === 0 ? 987654 : Number(userId),
+      );
+      await page.goto(`${app.url}/users`);
+      await page.locator('.list-card').first().waitFor();
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /\/OutboxScreen-/.test(e.name)),
+      );
+      await page.evaluate(async () => {
+        await document.querySelector('ion-menu').open();
+        await new Promise((done) => setTimeout(done, 400));
+      });
+      await slow(CPU_SLOWDOWN);
+      const times = await page.evaluate(timeOutboxScreen, count);
+      await slow(1);
+      return times;
     };
-    const [screen, screenAll] = await openScreen(100);
-    await page.addScriptTag({ content: await storeSource() });
-    await page.evaluate(clearItems, userId);
-    const [emptyScreen] = await openScreen(0);
+    const screen = [];
+    const screenAll = [];
+    const emptyScreen = [];
+    for (let run = 0; run < RUNS; run++) {
+      const [shown, all] = await openScreen(100);
+      screen.push(shown);
+      screenAll.push(all);
+      emptyScreen.push((await openScreen(0))[0]);
+    }
     const itemsShare = [median(screen) - median(emptyScreen)];
+    await page.evaluate((id) => {
+      const user = JSON.parse(localStorage.getItem('userObj'));
+      localStorage.setItem('userObj', JSON.stringify({ ...user, id }));
+    }, Number(userId));
 
     // 2. Sending 10 saves with 2 photos each in the background.
     await page.goto(`${app.url}/users`);
@@ -294,13 +320,15 @@ runBench(async () => {
       ['  all 100 rows in, from the tap', screenAll],
       ['Outbox screen with none, from the tap', emptyScreen],
       ['the 100 items’ share (difference of medians)', itemsShare, { budget: BUDGET.screen }],
-      ['longest main-thread pause, 10 items sent', [pause], { budget: BUDGET.pause }],
-      `10 items with 2 photos each sent in ${(sendMs / 1000).toFixed(1)} s; ${left} left`,
+      ['longest main-thread task, 10 items sent', [pause.longest], { budget: BUDGET.pause }],
+      ['  longest gap between two turns of the page', [pause.gap]],
+      `10 items with 2 photos each sent in ${(sendMs / 1000).toFixed(1)} s; ${left} left; ` +
+        `${pause.longTasks} task(s) of 50 ms or more (0 ms: none)`,
     ]);
     checkBudgets([
       [put, BUDGET.put],
       [itemsShare, BUDGET.screen],
-      [[pause], BUDGET.pause],
+      [[pause.longest], BUDGET.pause],
     ]);
   } finally {
     await browser.close();

@@ -8,14 +8,13 @@ import { useLocation } from 'react-router-dom';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { api } from '../core/api/client';
 import { loadApi } from '../core/api/load';
-import { imageEndpoints } from '../core/api/endpoints';
 import { isOnline, onNetworkChange, startNetworkWatch } from '../core/network';
 import { isNativePlatform } from '../core/platform';
 import { currentUser } from '../core/session';
 import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useMessageToast';
 import { onOutboxEvent, refreshCount, sendOutbox, setUpSender } from './sender';
-import type { StepDeps } from './steps';
+import { replayDeps } from './runner';
 import './outbox.css';
 
 export const OFFLINE_LINE = 'Offline: saves are kept on this phone.';
@@ -23,13 +22,6 @@ export const OFFLINE_DELETE_MESSAGE = 'You are offline. Try again when you are b
 
 export const sentMessage = (n: number) =>
   n === 1 ? 'Sent 1 saved item.' : `Sent ${n} saved items.`;
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent by the outbox in the background: no screen hears of it. */
-    fromOutbox?: boolean;
-  }
-}
 
 /** A request that was not sent because the phone is offline. */
 export class OfflineError extends Error {
@@ -42,25 +34,11 @@ export class OfflineError extends Error {
 let started = false;
 const deleteListeners = new Set<() => void>();
 
-/** The requests the outbox sends, through the one API client and its hooks. */
-async function stepDeps(): Promise<StepDeps> {
-  const live = await loadApi();
-  return {
-    isOnline,
-    post: (path, body) => api.post(path, body, { fromOutbox: true }),
-    uploadFile: (file, name) => live.uploadFile(file, name),
-    getRecordImages: (id, kind) => live.getRecordImages(id, kind),
-    saveRecordImages: (rows, kind) => live.saveRecordImages(rows, kind),
-    rowKey: (kind) => imageEndpoints[kind].rowKey,
-    deleteFiles: (ids) =>
-      api.delete('/api/Files/Delete', { data: ids, fromOutbox: true }).then((a) => a.data),
-  };
-}
-
 /** A deletion asked for while offline is not sent; the screen's own path hears a failure. */
 function offlineDeleteGuard(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (config.method?.toLowerCase() === 'delete' && !isOnline()) {
-    if (!config.fromOutbox) deleteListeners.forEach((listener) => listener());
+    // The removed photos of a save are part of that save, not a deletion the user asked for.
+    if (!config.url?.startsWith('/api/Files/')) deleteListeners.forEach((listener) => listener());
     throw new OfflineError();
   }
   return config;
@@ -70,7 +48,11 @@ function startOnce(): void {
   if (started) return;
   started = true;
   startNetworkWatch();
-  setUpSender({ steps: stepDeps, noteChange });
+  setUpSender({
+    // The API client is started before the first try.
+    replay: () => loadApi().then(() => replayDeps()),
+    noteChange,
+  });
   api.interceptors.request.use(offlineDeleteGuard);
   onNetworkChange((online) => {
     if (online) void sendOutbox();

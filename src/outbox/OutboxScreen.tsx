@@ -19,7 +19,7 @@ import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
 import { FORM_NAMES } from './job';
 import { handOverItem } from './handover';
-import { jobWithPhotos, type StoredItem } from './outboxStore';
+import { withPictures, type StoredItem } from './outboxStore';
 import { stateText } from './queueRules';
 import {
   deleteItem,
@@ -51,8 +51,8 @@ function OutboxRow({
   onSendAgain: (item: StoredItem) => void;
   onDelete: (item: StoredItem) => void;
 }) {
-  const name = FORM_NAMES[item.job.form] ?? 'Saved item';
-  const summary = item.job.summary ?? '';
+  const name = FORM_NAMES[item.entry.form] ?? 'Saved item';
+  const summary = item.entry.summary ?? '';
   const sending = item.state === 'sending';
   return (
     <li className={`outbox-item outbox-${item.state}`}>
@@ -127,13 +127,15 @@ export default function OutboxScreen() {
   });
 
   const open = (item: StoredItem) => {
-    void jobWithPhotos(item).then((job) => {
-      if (!alive.current) return;
-      const recordId = item.progress.recordSaved ? item.progress.recordId : undefined;
-      const route = itemRoute(job, recordId);
-      handOverItem(route, { key: item.key, job, recordId });
-      router.push(route);
-    });
+    void withPictures(item).then(
+      ({ entry, done }) => {
+        if (!alive.current) return;
+        const route = itemRoute(entry, done.record?.id);
+        handOverItem(route, { key: item.key, entry, savedId: done.record?.id });
+        router.push(route);
+      },
+      () => undefined,
+    );
   };
 
   const items = listed && 'items' in listed ? listed.items : [];

@@ -1,13 +1,13 @@
 // An outbox item on its way to its form: the Outbox screen leaves it here and opens the form's
 // address; the form takes it when it opens and starts from its values and photos. Saving there
 // puts the new save in the item's place.
-import type { SaveJob } from './job';
+import type { OutboxEntry } from './job';
 
 export interface HandedItem {
   key: number;
-  job: SaveJob;
-  /** The record is stored already (its id is the job's or the saved one): the form edits it. */
-  recordId?: number | string;
+  entry: OutboxEntry;
+  /** A new record that is stored already: the form edits it (its id is in the route). */
+  savedId?: unknown;
 }
 
 const norm = (route: string) => route.toLowerCase().replace(/\/+$/, '') || '/';

@@ -1,8 +1,10 @@
-// A save as the outbox keeps it: plain, structured-cloneable data (photos as Blobs), so that it
-// can wait in IndexedDB and be replayed later exactly as the form would have sent it.
+// A save as the outbox keeps it: the form's save job (plain, structured-cloneable data, its
+// photos as Blobs) and what the Outbox screen needs of the form: its name, what identifies the
+// record, where it opens again, and the values it opens with.
 import type { ImageKind } from '../core/api/endpoints';
+import type { ImageSlot } from '../widgets/imageSlots';
 
-/** The forms whose saves can wait on the phone. */
+/** The forms whose saves can wait on the phone (never the user form: it holds a password). */
 export type OutboxForm =
   'serviceRequest' | 'complaint' | 'feedback' | 'dockAudit' | 'supplierEvaluation' | 'analysis';
 
@@ -16,27 +18,27 @@ export const FORM_NAMES: Record<OutboxForm, string> = {
   analysis: 'Analysis',
 };
 
-export interface JobPhoto {
-  /** The gallery place the photo was chosen for. */
-  index: number;
-  file: Blob;
-  name: string;
+export const isOutboxForm = (kind: unknown): kind is OutboxForm =>
+  typeof kind === 'string' && Object.hasOwn(FORM_NAMES, kind);
+
+/** A form's save job, as the form lifecycle hands it over. */
+export interface OutboxJob {
+  kind: string;
+  endpoint: string;
+  method?: 'POST' | 'PUT';
+  body: unknown;
+  /** The stored record's id when an edit form saves; none for a new record. */
+  recordId?: string;
+  imageKind?: ImageKind;
+  /** The gallery's places; a new picture is a Blob in its place. */
+  photos: ImageSlot[];
+  removedFileIds: (number | string)[];
+  area: string;
 }
 
-export interface SaveJob {
+export interface OutboxEntry<J extends OutboxJob = OutboxJob> {
   form: OutboxForm;
-  /** The save request's path, such as "/api/CustomerComplaints/Save". */
-  endpoint: string;
-  body: unknown;
-  /** The stored record's id when the form edits one; none for a new record. */
-  id?: number | string;
-  imageKind?: ImageKind;
-  /** New photos, prepared for upload. */
-  photos: JobPhoto[];
-  /** Saved photos the user removed or replaced. */
-  removedFileIds: (number | string)[];
-  /** The record area whose lists reload on return once it is sent. */
-  area?: string;
+  job: J;
   /** The form's address, where the item opens again. */
   route: string;
   /** The form's values, to open it again as it was (never a password). */
@@ -54,17 +56,16 @@ const isId = (value: unknown) =>
  * are one request for many values; a value that has no id yet would be stored twice, so only a
  * list whose every value has its id counts.
  */
-export function repeatSafe(job: Pick<SaveJob, 'form' | 'id' | 'body'>): boolean {
-  if (job.form === 'analysis') {
+export function repeatSafe(entry: Pick<OutboxEntry, 'form' | 'job'>): boolean {
+  const { body, recordId } = entry.job;
+  if (entry.form === 'analysis') {
     return (
-      Array.isArray(job.body) &&
-      job.body.length > 0 &&
-      job.body.every(
-        (row) => !!row && typeof row === 'object' && isId((row as { Id?: unknown }).Id),
-      )
+      Array.isArray(body) &&
+      body.length > 0 &&
+      body.every((row) => !!row && typeof row === 'object' && isId((row as { Id?: unknown }).Id))
     );
   }
-  return isId(job.id);
+  return isId(recordId);
 }
 
 const text = (value: unknown) =>
@@ -86,33 +87,24 @@ export function firstWords(value: string, max = 40): string {
  * What identifies a save on the Outbox screen: the customer, the order number, the PO number,
  * the message's first words or the sample.
  */
-export function summaryOf(job: Pick<SaveJob, 'form' | 'body' | 'values'>): string {
-  const body = (job.body && typeof job.body === 'object' ? job.body : {}) as Record<
-    string,
-    unknown
-  >;
-  const values = job.values ?? {};
-  switch (job.form) {
+export function summaryOf(form: OutboxForm, body: unknown, values: Record<string, unknown> = {}) {
+  const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  switch (form) {
     case 'serviceRequest':
     case 'complaint':
-      return (
-        labelOf(values.customer) ||
-        text(values.ownCustomerName) ||
-        text(values.customerName) ||
-        text(body.CustomerName)
-      );
+      return labelOf(values.customer) || text(values.ownCustomerName) || text(values.customerName);
     case 'dockAudit': {
-      const order = text(body.orderNo) || text(values.orderNo);
+      const order = text(fields.orderNo) || text(values.orderNo);
       return order ? `Order ${order}` : '';
     }
     case 'supplierEvaluation': {
-      const po = text(body.purchaseOrderNumber) || text(values.purchaseOrderNumber);
+      const po = text(fields.purchaseOrderNumber) || text(values.purchaseOrderNumber);
       return po ? `PO ${po}` : '';
     }
     case 'feedback':
-      return firstWords(text(body.Message) || text(values.message));
+      return firstWords(text(fields.Message) || text(values.message));
     case 'analysis': {
-      const first: unknown = Array.isArray(job.body) ? job.body[0] : undefined;
+      const first: unknown = Array.isArray(body) ? body[0] : undefined;
       const sample =
         first && typeof first === 'object'
           ? text((first as { SamplesId?: unknown }).SamplesId)

@@ -1,31 +1,36 @@
 // The outbox on the device: saves that wait to be sent, in IndexedDB beside the drafts. Each
-// item belongs to the user who saved it; its photos are Blobs in a store of their own, so that
-// the list and each step's progress are small writes. Items outlive a reload, a restart and a
-// sign-out. Nothing here is ever sent anywhere, and no password or token is kept.
+// item belongs to the user who saved it; its pictures (Blobs and Files) are kept in a store of
+// their own and stand in the item as references, so that the list and each try's progress are
+// small writes. Items outlive a reload, a restart and a sign-out. Nothing here is sent anywhere,
+// and no password or token is kept.
 import { draftValues } from '../widgets/drafts';
-import type { JobPhoto, SaveJob } from './job';
-import { newItem, type QueueItem } from './queueRules';
+import { newItem, type QueueItem, type TryDone } from './queueRules';
+import { repeatSafe, type OutboxEntry } from './job';
 
 const DB_NAME = 'outbox';
 const ITEMS = 'items';
-const PHOTOS = 'photos';
+const BLOBS = 'blobs';
 const BY_USER = 'userId';
-const PHOTOS_OF = 'itemKey';
+const BLOBS_OF = 'itemKey';
 
 export interface StoredItem extends QueueItem {
   key: number;
   userId: string;
   savedAt: number;
-  /** The photos' names and gallery places; their pictures are in the photo store. */
-  photoInfo: { index: number; name: string }[];
+  /** The save; its pictures are references into the picture store (see `withPictures`). */
+  entry: OutboxEntry;
 }
 
-interface StoredPhoto {
+interface StoredBlob {
   itemKey: number;
-  photo: number;
-  index: number;
-  name: string;
-  file: Blob;
+  n: number;
+  blob: Blob;
+}
+
+/** Where a picture stands in a kept item; a File's name is kept beside it. */
+interface BlobRef {
+  outboxBlob: number;
+  name?: string;
 }
 
 /** The phone has no room left for the save. */
@@ -50,6 +55,59 @@ const isQuotaError = (error: unknown) =>
   ((error as { name?: unknown }).name === 'QuotaExceededError' ||
     (error as { code?: unknown }).code === 22);
 
+const isPlain = (value: unknown): value is Record<string, unknown> => {
+  if (!value || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** A copy of `value` with each Blob replaced by its place in `blobs` (added when new). */
+function withRefs(value: unknown, blobs: (Blob | undefined)[]): unknown {
+  if (value instanceof Blob) {
+    let n = blobs.indexOf(value);
+    if (n < 0) n = blobs.push(value) - 1;
+    return (
+      value instanceof File ? { outboxBlob: n, name: value.name } : { outboxBlob: n }
+    ) satisfies BlobRef;
+  }
+  if (Array.isArray(value)) return value.map((v) => withRefs(v, blobs));
+  if (isPlain(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) out[key] = withRefs(v, blobs);
+    return out;
+  }
+  return value;
+}
+
+const isRef = (value: unknown): value is BlobRef =>
+  isPlain(value) &&
+  typeof value.outboxBlob === 'number' &&
+  Object.keys(value).every((key) => key === 'outboxBlob' || key === 'name');
+
+/**
+ * A copy of `value` with its references replaced by the pictures (a lost one by none). A File
+ * comes back as a File with its name; `blobs` then holds that File, so that writing the item back
+ * finds each picture in its place.
+ */
+function withBlobs(value: unknown, blobs: (Blob | undefined)[]): unknown {
+  if (isRef(value)) {
+    const blob = blobs[value.outboxBlob];
+    if (blob && value.name !== undefined && !(blob instanceof File)) {
+      const file = new File([blob], value.name, { type: blob.type });
+      blobs[value.outboxBlob] = file;
+      return file;
+    }
+    return blob;
+  }
+  if (Array.isArray(value)) return value.map((v) => withBlobs(v, blobs));
+  if (isPlain(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) out[key] = withBlobs(v, blobs);
+    return out;
+  }
+  return value;
+}
+
 let opening: Promise<IDBDatabase | undefined> | undefined;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -69,6 +127,10 @@ function done(tx: IDBTransaction): Promise<void> {
 
 function db(): Promise<IDBDatabase | undefined> {
   opening ??= new Promise<IDBDatabase | undefined>((resolve) => {
+    const fail = () => {
+      opening = undefined;
+      resolve(undefined);
+    };
     try {
       if (typeof indexedDB === 'undefined') {
         resolve(undefined);
@@ -78,8 +140,8 @@ function db(): Promise<IDBDatabase | undefined> {
       req.onupgradeneeded = () => {
         const items = req.result.createObjectStore(ITEMS, { keyPath: 'key', autoIncrement: true });
         items.createIndex(BY_USER, 'userId');
-        const photos = req.result.createObjectStore(PHOTOS, { keyPath: ['itemKey', 'photo'] });
-        photos.createIndex(PHOTOS_OF, 'itemKey');
+        const blobs = req.result.createObjectStore(BLOBS, { keyPath: ['itemKey', 'n'] });
+        blobs.createIndex(BLOBS_OF, 'itemKey');
       };
       req.onsuccess = () => {
         const opened = req.result;
@@ -89,17 +151,10 @@ function db(): Promise<IDBDatabase | undefined> {
         };
         resolve(opened);
       };
-      req.onerror = () => {
-        opening = undefined;
-        resolve(undefined);
-      };
-      req.onblocked = () => {
-        opening = undefined;
-        resolve(undefined);
-      };
+      req.onerror = fail;
+      req.onblocked = fail;
     } catch {
-      opening = undefined;
-      resolve(undefined);
+      fail();
     }
   });
   return opening;
@@ -111,8 +166,8 @@ async function required(): Promise<IDBDatabase> {
   return d;
 }
 
-function deletePhotosOf(store: IDBObjectStore, key: number): void {
-  const req = store.index(PHOTOS_OF).openKeyCursor(IDBKeyRange.only(key));
+function deleteBlobsOf(store: IDBObjectStore, key: number): void {
+  const req = store.index(BLOBS_OF).openKeyCursor(IDBKeyRange.only(key));
   req.onsuccess = () => {
     const cursor = req.result;
     if (!cursor) return;
@@ -121,50 +176,37 @@ function deletePhotosOf(store: IDBObjectStore, key: number): void {
   };
 }
 
-/** The item as it is kept: the job without its pictures, and the values without secrets. */
-function storedForm(item: QueueItem, userId: string, savedAt: number, key?: number) {
-  const { photos, values, ...job } = item.job;
-  const record: Omit<StoredItem, 'key'> & { key?: number } = {
-    ...item,
-    job: { ...job, photos: [], ...(values ? { values: draftValues(values) } : {}) },
-    userId,
-    savedAt,
-    photoInfo: photos.map((p) => ({ index: p.index, name: p.name })),
-  };
-  if (key !== undefined) record.key = key;
-  return record;
-}
-
 /**
- * Keeps a save for the user; with `replaces`, in place of that item (its photos and progress
+ * Keeps a save for the user; with `replaces`, in place of that item (its pictures and progress
  * go, the new save starts afresh). Fails with `OutOfSpaceError` when the phone is full and with
  * `OutboxUnavailableError` when there is no store; then nothing has changed.
  */
 export async function putItem(
   userId: string,
-  job: SaveJob,
+  entry: OutboxEntry,
   { replaces, now = Date.now() }: { replaces?: number; now?: number } = {},
 ): Promise<number> {
   const d = await required();
+  const blobs: Blob[] = [];
+  const kept = {
+    ...newItem(repeatSafe(entry)),
+    userId,
+    savedAt: now,
+    entry: withRefs(
+      entry.values ? { ...entry, values: draftValues(entry.values) } : entry,
+      blobs,
+    ) as OutboxEntry,
+    ...(replaces !== undefined ? { key: replaces } : {}),
+  };
   try {
-    const tx = d.transaction([ITEMS, PHOTOS], 'readwrite');
-    const items = tx.objectStore(ITEMS);
-    const photos = tx.objectStore(PHOTOS);
-    if (replaces !== undefined) deletePhotosOf(photos, replaces);
-    const added = items.put(storedForm(newItem(job), userId, now, replaces));
+    const tx = d.transaction([ITEMS, BLOBS], 'readwrite');
+    const pictures = tx.objectStore(BLOBS);
+    if (replaces !== undefined) deleteBlobsOf(pictures, replaces);
+    const added = tx.objectStore(ITEMS).put(kept);
     let key: number | undefined;
     added.onsuccess = () => {
       key = added.result as number;
-      job.photos.forEach((p, photo) => {
-        const kept: StoredPhoto = {
-          itemKey: key!,
-          photo,
-          index: p.index,
-          name: p.name,
-          file: p.file,
-        };
-        photos.put(kept);
-      });
+      blobs.forEach((blob, n) => pictures.put({ itemKey: key!, n, blob } satisfies StoredBlob));
     };
     await done(tx);
     return key!;
@@ -177,8 +219,8 @@ export async function putItem(
 const oldestFirst = (a: StoredItem, b: StoredItem) => a.savedAt - b.savedAt || a.key - b.key;
 
 /**
- * The user's items, oldest first (without their pictures). Without a store there are none; a
- * store that cannot be read fails, so that a failure never shows as an empty outbox.
+ * The user's items, oldest first (their pictures as references). Without a store there are
+ * none; a store that cannot be read fails, so that a failure never shows as an empty outbox.
  */
 export async function listItems(userId: string): Promise<StoredItem[]> {
   const d = await db();
@@ -196,47 +238,64 @@ export async function listItems(userId: string): Promise<StoredItem[]> {
 export async function getItem(key: number): Promise<StoredItem | undefined> {
   const d = await db();
   if (!d) return undefined;
-  try {
-    return (await request(d.transaction(ITEMS).objectStore(ITEMS).get(key))) as
-      StoredItem | undefined;
-  } catch {
-    return undefined;
-  }
+  return (await request(d.transaction(ITEMS).objectStore(ITEMS).get(key))) as
+    StoredItem | undefined;
 }
 
-/** Writes an item's state and progress (never its pictures). */
-export async function updateItem(item: StoredItem): Promise<void> {
+async function blobsOf(key: number): Promise<(Blob | undefined)[]> {
   const d = await required();
-  const tx = d.transaction(ITEMS, 'readwrite');
-  tx.objectStore(ITEMS).put(item);
+  const found = (await request(
+    d.transaction(BLOBS).objectStore(BLOBS).index(BLOBS_OF).getAll(IDBKeyRange.only(key)),
+  )) as StoredBlob[];
+  const blobs: (Blob | undefined)[] = [];
+  for (const b of found) blobs[b.n] = b.blob;
+  return blobs;
+}
+
+/** An item with its pictures in place, as the form made it; `blobs` to write it back with. */
+export interface FullItem {
+  item: StoredItem;
+  entry: OutboxEntry;
+  done: TryDone;
+  /** The item's pictures by their place (a lost one is none). */
+  blobs: (Blob | undefined)[];
+}
+
+export async function withPictures(item: StoredItem): Promise<FullItem> {
+  const blobs = await blobsOf(item.key);
+  return {
+    item,
+    entry: withBlobs(item.entry, blobs) as OutboxEntry,
+    done: withBlobs(item.done, blobs) as TryDone,
+    blobs,
+  };
+}
+
+/**
+ * Writes an item's state and progress. Pictures in its progress that are not among the item's
+ * own (`blobs`, from `withPictures`) are kept beside them and join `blobs`.
+ */
+export async function updateItem(
+  item: StoredItem,
+  blobs: (Blob | undefined)[] = [],
+): Promise<void> {
+  const d = await required();
+  const all = blobs;
+  const known = all.length;
+  const kept = { ...item, done: withRefs(item.done, all) as TryDone };
+  const tx = d.transaction([ITEMS, BLOBS], 'readwrite');
+  tx.objectStore(ITEMS).put(kept);
+  const pictures = tx.objectStore(BLOBS);
+  all.slice(known).forEach((blob, i) => {
+    if (blob) pictures.put({ itemKey: item.key, n: known + i, blob } satisfies StoredBlob);
+  });
   await done(tx);
-}
-
-/** The item's photos, in the job's order, ready to upload or to show. */
-export async function loadPhotos(item: Pick<StoredItem, 'key'>): Promise<JobPhoto[]> {
-  const d = await db();
-  if (!d) return [];
-  try {
-    const found = (await request(
-      d.transaction(PHOTOS).objectStore(PHOTOS).index(PHOTOS_OF).getAll(IDBKeyRange.only(item.key)),
-    )) as StoredPhoto[];
-    return found
-      .sort((a, b) => a.photo - b.photo)
-      .map((p) => ({ index: p.index, name: p.name, file: p.file }));
-  } catch {
-    return [];
-  }
-}
-
-/** The job as the form made it, with its pictures. */
-export async function jobWithPhotos(item: StoredItem): Promise<SaveJob> {
-  return { ...item.job, photos: await loadPhotos(item) };
 }
 
 export async function removeItem(key: number): Promise<void> {
   const d = await required();
-  const tx = d.transaction([ITEMS, PHOTOS], 'readwrite');
+  const tx = d.transaction([ITEMS, BLOBS], 'readwrite');
   tx.objectStore(ITEMS).delete(key);
-  deletePhotosOf(tx.objectStore(PHOTOS), key);
+  deleteBlobsOf(tx.objectStore(BLOBS), key);
   await done(tx);
 }

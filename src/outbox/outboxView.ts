@@ -1,6 +1,6 @@
 // Small readers for the Outbox screen: when an item was saved, and where its form opens.
 import dayjs from 'dayjs';
-import type { OutboxForm, SaveJob } from './job';
+import type { OutboxEntry, OutboxForm } from './job';
 
 /** The saving time in the phone's own time, such as "Mar 4, 2025 2:05 PM". */
 export const savedAtText = (savedAt: number) =>
@@ -18,15 +18,16 @@ const EDIT_ROUTES: Partial<Record<OutboxForm, string>> = {
  * The form's address for an item: its own, or, once a new record is stored, that record's edit
  * form, so that a save there can never make a second record.
  */
-export function itemRoute(job: Pick<SaveJob, 'form' | 'route' | 'id'>, recordId?: unknown): string {
-  const stored = job.id === undefined || job.id === '' ? recordId : undefined;
-  const edit = EDIT_ROUTES[job.form];
+export function itemRoute(entry: Pick<OutboxEntry, 'form' | 'route' | 'job'>, savedId?: unknown) {
+  const editing = entry.job.recordId !== undefined && entry.job.recordId !== '';
+  const edit = EDIT_ROUTES[entry.form];
   if (
+    !editing &&
     edit &&
-    ((typeof stored === 'number' && Number.isFinite(stored)) ||
-      (typeof stored === 'string' && stored !== ''))
+    ((typeof savedId === 'number' && Number.isFinite(savedId)) ||
+      (typeof savedId === 'string' && savedId !== ''))
   ) {
-    return `${edit}${encodeURIComponent(String(stored))}`;
+    return `${edit}${encodeURIComponent(String(savedId))}`;
   }
-  return job.route;
+  return entry.route;
 }

@@ -1,28 +1,20 @@
-// Sends the outbox: the signed-in user's waiting items, one at a time, oldest first, each step by
-// step as the queue's rules say. One round runs at a time (in every tab of the app: a lock
-// covers them all); a trigger that comes during a round asks for one more round after it.
+// Sends the outbox: the signed-in user's waiting items, one at a time, oldest first, each through
+// the forms' save runner as the queue's rules say. One round runs at a time (in every tab of the
+// app: a lock covers them all); a trigger that comes during a round asks for one more after it.
 import { currentUser } from '../core/session';
-import { isOnline } from '../core/network';
 import { setOutboxCount } from './outboxCount';
 import {
   getItem,
   listItems,
-  loadPhotos,
   putItem,
   removeItem,
   updateItem,
+  withPictures,
   type StoredItem,
 } from './outboxStore';
-import type { SaveJob } from './job';
-import {
-  applyOutcome,
-  nextStep,
-  retryDelayMs,
-  sendAgain,
-  sendsByItself,
-  settleInterrupted,
-} from './queueRules';
-import { performStep, type StepDeps } from './steps';
+import type { OutboxEntry } from './job';
+import { afterTry, retryDelayMs, sendAgain, sendsByItself, settleInterrupted } from './queueRules';
+import { tryJob, type ReplayDeps } from './replay';
 
 export type OutboxEvent =
   /** Items were added, changed or removed. */
@@ -41,7 +33,7 @@ export function onOutboxEvent(listener: Listener): () => void {
 const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(event));
 
 export interface SenderSetup {
-  steps: () => Promise<StepDeps>;
+  replay: () => Promise<ReplayDeps>;
   noteChange: (area: string) => void;
 }
 
@@ -86,7 +78,7 @@ export function lastReadItems(): StoredItem[] | undefined {
   return lastRead && lastRead.user === user ? lastRead.items : undefined;
 }
 
-async function refreshCount(): Promise<void> {
+export async function refreshCount(): Promise<void> {
   const user = signedInUserId();
   if (user) await readItems(user);
   else setOutboxCount(0);
@@ -99,14 +91,10 @@ async function changed(): Promise<void> {
 
 type LockManager = { request: (name: string, work: () => Promise<unknown>) => Promise<unknown> };
 
-async function exclusively<T>(work: () => Promise<T>): Promise<T> {
+async function exclusively(work: () => Promise<void>): Promise<void> {
   const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
   if (!locks?.request) return work();
-  let result: T;
-  await locks.request('tarnvex-outbox', async () => {
-    result = await work();
-  });
-  return result!;
+  await locks.request('tarnvex-outbox', work);
 }
 
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -120,50 +108,52 @@ function scheduleRetry(items: readonly StoredItem[]): void {
   retryTimer = setTimeout(() => void sendOutbox(), Math.min(...delays));
 }
 
-/** Sends one item as far as it goes; gives whether it left the outbox and whether to stop. */
+/** One try of an item; gives whether it left the outbox and whether the round stops. */
 async function sendItem(
-  start: StoredItem,
-  deps: StepDeps,
+  stored: StoredItem,
+  deps: ReplayDeps,
   sender: SenderSetup,
 ): Promise<{ sent: boolean; halt: boolean }> {
-  let item = start;
-  const photos = item.progress.photos.length > 0 ? await loadPhotos(item) : [];
-  for (;;) {
-    const step = nextStep(item.progress);
-    if (step.kind === 'done') {
-      await removeItem(item.key);
-      if (item.job.area) sender.noteChange(item.job.area);
-      return { sent: true, halt: false };
-    }
-    item = { ...item, state: 'sending', inFlight: step };
-    await updateItem(item);
-    emit({ kind: 'changed' });
-    const outcome = await performStep(step, item.job, photos, item.progress, deps);
-    const applied = applyOutcome(item, step, outcome);
-    item = { ...item, ...applied.item };
-    await updateItem(item);
-    if (outcome.kind === 'signIn') refusedToken = currentToken();
-    if (step.kind === 'record' && outcome.kind === 'ok' && item.job.area)
-      sender.noteChange(item.job.area);
-    if (applied.halt || item.state !== 'sending') {
-      emit({ kind: 'changed' });
-      return { sent: false, halt: applied.halt };
-    }
+  const full = await withPictures(stored);
+  let item: StoredItem = { ...stored, state: 'sending', inFlight: true };
+  await updateItem(item, full.blobs);
+  emit({ kind: 'changed' });
+  const recordKnown = !!stored.done.record;
+  // Each step that is done is kept at once, in order: a stop of the app never makes it unsent.
+  let writes = Promise.resolve();
+  const { outcome, done } = await tryJob(full.entry.job, full.done, deps, (now) => {
+    item = { ...item, done: now };
+    const kept = item;
+    writes = writes.then(() => updateItem(kept, full.blobs)).catch(() => undefined);
+    if (!recordKnown && now.record && full.entry.job.area) sender.noteChange(full.entry.job.area);
+  });
+  await writes;
+  const after = afterTry(item, outcome, done);
+  if (outcome.kind === 'signIn') refusedToken = currentToken();
+  if (after.sent) {
+    await removeItem(stored.key);
+    if (full.entry.job.area) sender.noteChange(full.entry.job.area);
+  } else {
+    await updateItem({ ...item, ...after.item }, full.blobs);
   }
+  emit({ kind: 'changed' });
+  return { sent: after.sent, halt: after.halt };
 }
 
 async function oneRound(): Promise<number> {
   const sender = setup;
   const user = signedInUserId();
-  if (!sender || !user || !isOnline()) return 0;
+  if (!sender || !user) return 0;
   if (refusedToken !== undefined && refusedToken === currentToken()) return 0;
   refusedToken = undefined;
-  const deps = await sender.steps();
+  const deps = await sender.replay();
+  if (!deps.isOnline()) return 0;
   let sent = 0;
   await exclusively(async () => {
     // Holding the lock, nothing else is sending: an item left "sending" was cut short.
     for (const item of await listItems(user)) {
-      if (item.state === 'sending') await updateItem({ ...item, ...settleInterrupted(item) });
+      if (item.state === 'sending' || item.inFlight)
+        await updateItem({ ...item, ...settleInterrupted(item) });
     }
     for (const listed of await listItems(user)) {
       if (signedInUserId() !== user) return;
@@ -190,7 +180,7 @@ export function sendOutbox(): Promise<number> {
     again = true;
     return round;
   }
-  round = (async () => {
+  const running = (async () => {
     let sent = 0;
     do {
       again = false;
@@ -200,23 +190,24 @@ export function sendOutbox(): Promise<number> {
         // the store or a step failed: the items wait for the next trigger
       }
     } while (again);
-    return sent;
-  })().finally(() => {
-    const sentNow = round;
     round = undefined;
-    void sentNow?.then(async (sent) => {
-      await refreshCount().catch(() => undefined);
-      emit({ kind: 'roundOver', sent });
-    });
-  });
-  return round;
+    await refreshCount().catch(() => undefined);
+    emit({ kind: 'roundOver', sent });
+    return sent;
+  })();
+  round = running;
+  return running;
 }
 
 /** Puts a save into the signed-in user's outbox (in place of item `replaces`). */
-export async function queueSave(job: SaveJob, replaces?: number): Promise<number> {
+export async function queueSave(entry: OutboxEntry, replaces?: number): Promise<number> {
   const user = signedInUserId();
   if (!user) throw new Error('nobody is signed in');
-  const key = await putItem(user, job, { replaces });
+  const existing = replaces === undefined ? undefined : await getItem(replaces);
+  const key = await putItem(user, entry, {
+    replaces:
+      existing && existing.userId === user && existing.state !== 'sending' ? replaces : undefined,
+  });
   await changed();
   return key;
 }
@@ -230,6 +221,7 @@ export async function sendItemAgain(key: number): Promise<void> {
   void sendOutbox();
 }
 
+/** Removes an item (not while it is being sent). */
 export async function deleteItem(key: number): Promise<void> {
   const item = await getItem(key);
   if (!item || item.userId !== signedInUserId() || item.state === 'sending') return;
@@ -242,8 +234,6 @@ export async function itemsOfSignedInUser(): Promise<StoredItem[]> {
   const user = signedInUserId();
   return user ? readItems(user) : [];
 }
-
-export { refreshCount };
 
 /** For tests: forget the state of earlier rounds. */
 export function resetSenderForTests(): void {
