@@ -17,6 +17,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { isOnline, onNetworkChange } from '../core/network';
 import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
+import type { ImageSlot } from '../widgets/imageSlots';
 import { FORM_NAMES } from './job';
 import { handOverItem } from './handover';
 import { withPictures, type StoredItem } from './outboxStore';
@@ -131,7 +132,8 @@ export default function OutboxScreen() {
       ({ entry, done }) => {
         if (!alive.current) return;
         const route = itemRoute(entry, done.record?.id);
-        handOverItem(route, { key: item.key, entry, savedId: done.record?.id });
+        const photos = (done.photos as ImageSlot[] | undefined) ?? entry.job.photos;
+        handOverItem(route, { key: item.key, entry, photos, savedId: done.record?.id });
         router.push(route);
       },
       () => undefined,

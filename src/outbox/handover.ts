@@ -1,11 +1,14 @@
 // An outbox item on its way to its form: the Outbox screen leaves it here and opens the form's
 // address; the form takes it when it opens and starts from its values and photos. Saving there
 // puts the new save in the item's place.
+import type { ImageSlot } from '../widgets/imageSlots';
 import type { OutboxEntry } from './job';
 
 export interface HandedItem {
   key: number;
   entry: OutboxEntry;
+  /** The gallery's places as the item's last try left them. */
+  photos: ImageSlot[];
   /** A new record that is stored already: the form edits it (its id is in the route). */
   savedId?: unknown;
 }
