@@ -54,7 +54,9 @@ export default tseslint.config(
   },
   {
     // Feature folders meet only through routes, core and widgets.
-    files: ['src/{users,service_requests,complaints,feedback,audits,evaluations}/**/*.{ts,tsx}'],
+    files: [
+      'src/{users,service_requests,complaints,feedback,audits,evaluations,samples}/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -68,6 +70,7 @@ export default tseslint.config(
                 '**/feedback/*',
                 '**/audits/*',
                 '**/evaluations/*',
+                '**/samples/*',
               ],
               message: 'Feature folders do not import each other.',
             },

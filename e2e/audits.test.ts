@@ -13,7 +13,7 @@ const dialog = (page: Page) => page.locator('ion-alert').filter({ visible: true 
 const segment = (page: Page, label: string) =>
   shownPage(page).locator('ion-segment-button', { hasText: label });
 /** The status button's host, which carries its colour. */
-const statusButton = (page: Page) => shownPage(page).locator('.submissions-bar ion-fab-button');
+const statusButton = (page: Page) => shownPage(page).locator('.submissions-bar .status-button');
 
 let serial = 0;
 /** An order number of digits that no other test uses. */
@@ -408,9 +408,7 @@ test.describe('order submissions', () => {
     await expect(pageButton(page, 3)).toHaveCount(0);
     // not an administrator: no trash icons and no delete button, but the status button
     await expect(shownPage(page).getByRole('button', { name: /^Delete/ })).toHaveCount(0);
-    await expect(
-      shownPage(page).getByRole('button', { name: 'Mark this order approved' }),
-    ).toBeEnabled();
+    await expect(shownPage(page).getByRole('button', { name: 'Approve order' })).toBeEnabled();
     await expectAccessible(page);
 
     await pageButton(page, 2).click();
@@ -441,7 +439,7 @@ test.describe('order submissions', () => {
     await cards(page).first().click();
     await expect(page).toHaveURL(new RegExp(`/audit_submissions/${orderNo}$`));
 
-    const approve = shownPage(page).getByRole('button', { name: 'Mark this order approved' });
+    const approve = shownPage(page).getByRole('button', { name: 'Approve order' });
     await expect(approve).toBeEnabled();
     await expect(statusButton(page)).toHaveAttribute('color', 'success');
     await approve.click();
@@ -459,7 +457,7 @@ test.describe('order submissions', () => {
     await segment(page, 'Approved').click();
     await expect(cards(page)).toHaveCount(1);
     await cards(page).first().click();
-    const setBack = shownPage(page).getByRole('button', { name: 'Mark this order pending' });
+    const setBack = shownPage(page).getByRole('button', { name: 'Mark pending' });
     await expect(statusButton(page)).toHaveAttribute('color', 'danger');
     await setBack.click();
     await expect(dialog(page)).toContainText(
@@ -489,7 +487,7 @@ test.describe('order submissions', () => {
     await signIn(page, 'EMPLOYEE');
     await page.goto('/audit_submissions/8080');
     await expect(cards(page).first()).toContainText('In Review');
-    const button = shownPage(page).getByRole('button', { name: 'Mark this order approved' });
+    const button = shownPage(page).getByRole('button', { name: 'Approve order' });
     await expect(statusButton(page)).toHaveAttribute('color', 'success');
     await button.click();
     await expect(dialog(page)).toContainText('mark this order approved?');

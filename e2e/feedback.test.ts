@@ -84,7 +84,7 @@ test.describe('feedback list', () => {
     await expect(page).toHaveURL(new RegExp(`/Feedback/details/${items[1].id}$`));
   });
 
-  test('an empty answer shows the empty text; a failed one leaves the list blank', async ({
+  test('an empty answer shows the empty text; a failed one says so and tries again', async ({
     page,
   }) => {
     await signIn(page, 'ADMIN');
@@ -99,9 +99,31 @@ test.describe('feedback list', () => {
     await page.reload();
     await expect(page.getByText('Feedbacks', { exact: true })).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(
+      page.getByText('Could not load. Check the connection and try again.'),
+    ).toBeVisible();
     await expect(page.getByText('No Feedbacks Available!')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
-    await expect(counter(page)).toHaveText('0');
+    await expect(counter(page)).toHaveText('');
+
+    await page.unroute('**/api/Feedback/GetAll?*');
+    await page.route('**/api/Feedback/GetAll?*', (route) =>
+      route.fulfill({
+        json: {
+          status: 200,
+          feedbacks: { items: [{ id: 5, message: 'Hi' }, { message: 'No id' }] },
+        },
+      }),
+    );
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByText('Could not load. Check the connection and try again.')).toHaveCount(
+      0,
+    );
+    // An entry without an id is no link: it names no details to open.
+    await expect(page.locator('.list-card[role="button"]')).toHaveCount(1);
+    await expect(page.locator('.list-card-plain')).toContainText('No id');
+    await expectAccessible(page);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 const ALL = [
   'Users',
   'Service Requests',
+  'Samples',
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
@@ -23,7 +24,7 @@ const menus: Record<DemoRole, string[]> = {
   ADMIN: ALL,
   CLIENT: ['Service Requests', 'Customer Complaints', 'Outbox', 'Logout'],
   EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Outbox', 'Logout'],
-  SALES: LAB,
+  SALES: LAB.filter((title) => title !== 'Samples'),
   LABASSISTANCE: LAB,
 };
 
@@ -163,9 +164,9 @@ test.describe('routes', () => {
     await expect(signInButton(page)).toBeVisible();
   });
 
-  test('an unknown address shows no page and the menu stays usable', async ({ page }) => {
+  test('an unknown address says so and the menu stays usable', async ({ page }) => {
     await page.goto('/nothing');
-    await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+    await expect(page.getByText('This page does not exist.')).toBeVisible();
     await openMenu(page);
     await expect(menuTitles(page)).toHaveText(ALL);
   });

@@ -44,15 +44,16 @@ test.describe('user list', () => {
     await expect(page.getByRole('button', { name: 'Add user' })).toBeVisible();
     await expectAccessible(page);
 
-    // The loaded total offers one page; picking it loads server page 2 and grows page 2.
+    // The look-ahead total offers page 2 at once; picking it loads server page 2.
     await expect(pageButton(page, 1)).toBeVisible();
-    await expect(pageButton(page, 2)).toHaveCount(0);
-    await pageButton(page, 1).click();
     await expect(pageButton(page, 2)).toBeVisible();
-    expect(pageRequests(sent).map((u) => u.searchParams.get('pagenumber'))).toEqual(['1', '2']);
-
+    expect(pageRequests(sent).map((u) => u.searchParams.get('pagenumber'))).toEqual(['1']);
     await pageButton(page, 2).click();
     await expect(pageButton(page, 2)).toHaveAttribute('aria-current', 'page');
+    await expect
+      .poll(() => pageRequests(sent).map((u) => u.searchParams.get('pagenumber')))
+      .toEqual(['1', '2']);
+    await expect(cards(page).first()).toBeVisible();
     const onPage2 = await cards(page).count();
     expect(onPage2).toBeGreaterThan(0);
     expect(onPage2).toBeLessThanOrEqual(50);
@@ -60,7 +61,7 @@ test.describe('user list', () => {
     expect(counter).toBe(50 + onPage2);
   });
 
-  test('exactly 50 users: one page number; a pick fetches an empty page 2 and keeps the 50', async ({
+  test('exactly 50 users: page 2 is offered, fetches an empty page and is withdrawn', async ({
     page,
   }) => {
     const requested: string[] = [];
@@ -78,13 +79,13 @@ test.describe('user list', () => {
     await expect(cards(page).first()).toContainText('Fix0 Ture');
     await expect(cards(page).first()).toContainText('NA'); // empty contact number
     await expect(cards(page).first()).toContainText('Active');
-    await expect(pageButton(page, 2)).toHaveCount(0);
+    await expect(pageButton(page, 2)).toBeVisible();
 
-    await pageButton(page, 1).click();
+    await pageButton(page, 2).click();
     await expect.poll(() => requested).toEqual(['1', '2']);
-    await expect(cards(page)).toHaveCount(50);
     await expect(pageButton(page, 2)).toHaveCount(0);
     await pageButton(page, 1).click();
+    await expect(cards(page)).toHaveCount(50);
     // The server has no more: the pick asks for nothing, as the next request shows.
     const search = page.waitForResponse((r) => r.url().includes('pagesize=1000'));
     await searchBox(page).fill('fix1');
@@ -98,6 +99,8 @@ test.describe('user list', () => {
     const sent = recordUserRequests(page);
     await signIn(page, 'ADMIN');
     await expect(cards(page)).toHaveCount(50);
+    // The loading indicator hands the focus back as it goes: type once it has gone.
+    await expect(page.locator('ion-loading')).toBeHidden();
 
     // Keys as fast as they come: a word typed within the search pause is one request.
     await searchBox(page).pressSequentially('ADMIN');

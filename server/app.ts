@@ -1,14 +1,16 @@
-// buildApp: external plugins, then our plugins (cors, db, auth, errors, static), then one route module per area.
+// buildApp: external plugins, then our plugins (cors, db, auth, caching, errors, strict types, static), then one route module per area.
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AppOptions } from './config';
+import { SERVER_LIMITS, type AppOptions } from './config';
 import authPlugin from './plugins/auth';
+import cachingPlugin from './plugins/caching';
 import corsPlugin from './plugins/cors';
 import dbPlugin from './plugins/db';
 import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
+import strictTypesPlugin from './plugins/strictTypes';
 import authRoutes from './routes/auth';
 import serviceRequestsRoutes from './routes/service-requests';
 import samplesRoutes from './routes/samples';
@@ -39,7 +41,17 @@ function parseQuery(text: string): Record<string, string | string[]> {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // A stalled or idle socket is closed: headers and whole requests have a deadline, and the number
+  // of open connections is capped. Node checks the deadlines every `connectionsCheckingInterval`.
+  const limits = { ...SERVER_LIMITS, ...opts.serverLimits };
   const app = Fastify({
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 4)),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     logger: opts.logger
       ? {
           level: 'info',
@@ -57,8 +69,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
     routerOptions: { querystringParser: parseQuery },
     // union types such as ['integer', 'string'] are used for ids sent as number or text
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // (no 'array' coercion: a list is never taken for the one value it holds)
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
   });
+
+  app.server.maxConnections = limits.maxConnections;
 
   // JSON bodies; an empty body with a JSON content type counts as no body (POST /api/Users/Logout).
   const defaultJson = app.getDefaultJsonParser('error', 'ignore');
@@ -85,7 +100,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin, { origins: opts.corsOrigins ?? [] });
   await app.register(dbPlugin, opts);
   await app.register(authPlugin);
+  await app.register(cachingPlugin);
   await app.register(errorsPlugin, { spa: clientDir !== null });
+  await app.register(strictTypesPlugin);
   await app.register(staticPlugin, { clientDir });
 
   // One line per area (routes/<area>.ts).

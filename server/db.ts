@@ -10,12 +10,16 @@ import { SEEDS } from './seed/index';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
+/** First line of a migration that rebuilds tables: "-- foreign_keys: off". */
+const FOREIGN_KEYS_OFF = /^-- foreign_keys: off\r?\n/;
 
 export const dbFile = (dataDir: string) => join(dataDir, 'tarnvex.sqlite');
 
 /** Opens (creating when absent) the database of `dataDir`, migrates it and seeds what is not seeded yet. */
 export function openDatabase(opts: { dataDir: string; demoPassword: string }): Db {
   mkdirSync(uploadsDir(opts.dataDir), { recursive: true });
+  // tmp/ holds uploads on their way to uploads/: what a stopped run left there is never used.
+  rmSync(tmpDir(opts.dataDir), { recursive: true, force: true });
   mkdirSync(tmpDir(opts.dataDir), { recursive: true });
   const db = new Database(dbFile(opts.dataDir));
   db.pragma('journal_mode = WAL');
@@ -52,10 +56,20 @@ export function migrate(db: Db): void {
     const version = Number(num);
     if (applied.has(version)) continue;
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(version, name, new Date().toISOString());
-    })();
+    // A migration that rebuilds tables turns foreign keys off while it runs (a pragma that only
+    // takes effect outside a transaction) and must leave no broken reference behind.
+    const rebuilds = FOREIGN_KEYS_OFF.test(sql);
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(sql);
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`Migration ${file} leaves broken foreign keys`);
+        record.run(version, name, new Date().toISOString());
+      })();
+    } finally {
+      if (rebuilds) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { LOGIN_THROTTLE } from './config';
 import { resetDataDir } from './db';
 import { parseOrigins } from './plugins/cors';
 import { DEMO_USERS } from './seed/users';
@@ -44,6 +45,18 @@ const app = await buildApp({
   uploadLimitMb: numberSetting('UPLOAD_LIMIT_MB', 10),
   staticDir,
   corsOrigins,
+  loginThrottle: {
+    failuresPerAccount: numberSetting(
+      'LOGIN_FAILURES_PER_ACCOUNT',
+      LOGIN_THROTTLE.failuresPerAccount,
+    ),
+    failuresPerAddress: numberSetting(
+      'LOGIN_FAILURES_PER_ADDRESS',
+      LOGIN_THROTTLE.failuresPerAddress,
+    ),
+    windowMinutes: numberSetting('LOGIN_WINDOW_MINUTES', LOGIN_THROTTLE.windowMinutes),
+    refusalDelayMs: LOGIN_THROTTLE.refusalDelayMs,
+  },
   logger: false,
 });
 

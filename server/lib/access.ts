@@ -32,3 +32,29 @@ export function reachesAuthor(user: AuthUser, authorId: number | null | undefine
 export function reachesUpload(user: AuthUser, uploadedBy: number | null | undefined): boolean {
   return !isClient(user) || uploadedBy === user.id;
 }
+
+/** Photo kinds whose records only staff save (dock audits, supplier evaluations). */
+const STAFF_ONLY_KINDS: ReadonlySet<string> = new Set(['DockAudit', 'SupplierEvaluation']);
+
+/** Whether the user may change an existing record of a photo kind (its customer given). */
+export function changesRecord(
+  user: AuthUser,
+  kind: string,
+  record: { customerId: number | null },
+): boolean {
+  if (STAFF_ONLY_KINDS.has(kind)) return !isClient(user);
+  return reachesCustomer(user, record.customerId);
+}
+
+/**
+ * Whether the user may delete a file: an administrator any file, others only what they uploaded,
+ * and only while every record holding it is one they may change.
+ */
+export function deletesFile(
+  user: AuthUser,
+  uploadedBy: number | null,
+  tiedRecordsChangeable: () => boolean,
+): boolean {
+  if (user.role === Role.ADMIN) return true;
+  return uploadedBy === user.id && tiedRecordsChangeable();
+}

@@ -1,4 +1,7 @@
 // Password hashing with scrypt and a per-user salt. Stored form: "scrypt$N$r$p$<salt b64>$<hash b64>".
+// Hashes run on Node's small thread pool, which also reads the files the server sends: at most
+// HASHES_AT_ONCE run at a time, so a flood of sign-ins waits in its own queue and file serving keeps
+// the other threads. A queue longer than HASH_QUEUE_LIMIT refuses more work (ServerBusyError).
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const N = 16384;
@@ -6,9 +9,44 @@ const R = 8;
 const P = 1;
 const KEYLEN = 64;
 
+export const HASHES_AT_ONCE = 2;
+export const HASH_QUEUE_LIMIT = 256;
+
+/** Thrown when the hashing queue is full; answered 503. */
+export class ServerBusyError extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('The server is busy. Try again in a moment.');
+    this.name = 'ServerBusyError';
+  }
+}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `work` when a hashing slot is free. */
+async function inHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHES_AT_ONCE) {
+    if (waiting.length >= HASH_QUEUE_LIMIT) throw new ServerBusyError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running++;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEYLEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  return inHashSlot(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, KEYLEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 

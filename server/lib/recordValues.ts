@@ -19,8 +19,18 @@ export function storedDate(value: string | null | undefined, field: string): str
   if (text.startsWith('0001-')) return EMPTY_DATE;
   const hasZone = /(Z|[+-]\d{2}:?\d{2})$/.test(text) || !text.includes('T');
   const ms = Date.parse(hasZone ? text : text + 'Z');
-  if (Number.isNaN(ms)) throw badRequest(`${field} must be an ISO-8601 date.`);
+  if (Number.isNaN(ms) || !isRealDay(text)) throw badRequest(`${field} must be an ISO-8601 date.`);
   return new Date(ms).toISOString();
+}
+
+/** Whether the date and time written in an ISO text exist (no 31 February, no 25 o'clock). */
+function isRealDay(text: string): boolean {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d)
+    return false;
+  const time = /T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  return !time || (Number(time[1]) < 24 && Number(time[2]) < 60 && Number(time[3] ?? 0) < 60);
 }
 
 /**

@@ -11,7 +11,7 @@ const TYPE_WORDS: Record<string, string> = {
   null: 'null',
 };
 
-function typeWords(type: unknown): string {
+export function typeWords(type: unknown): string {
   const list = Array.isArray(type) ? type : [type];
   return list.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or ');
 }

@@ -43,6 +43,11 @@ function decodedPath(url: string): string {
  */
 function needsToken(req: FastifyRequest): boolean {
   if (req.routeOptions.config?.public === true) return false;
+  return isApiRequest(req);
+}
+
+/** Whether a request is one of the API's: by its matched route, or by its decoded path. */
+export function isApiRequest(req: FastifyRequest): boolean {
   return API_PATH.test(req.routeOptions.url ?? '') || API_PATH.test(decodedPath(req.url));
 }
 

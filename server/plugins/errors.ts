@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/envelope';
+import { ServerBusyError } from '../lib/passwords';
 import { describeValidation } from '../lib/validation';
 
 const CLIENT_MESSAGES: Record<string, string> = {
@@ -21,6 +22,21 @@ async function errorsPlugin(app: FastifyInstance, opts: { spa: boolean }) {
         message: describeValidation(err.validation, err.validationContext),
         data: null,
       });
+    }
+    // a multipart type whose boundary cannot be read is a malformed upload, not another type
+    if (
+      err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' &&
+      /^\s*multipart\//i.test(req.headers['content-type'] ?? '')
+    ) {
+      return reply
+        .code(400)
+        .send({ status: 400, message: 'The multipart body has no valid boundary.', data: null });
+    }
+    if (err instanceof ServerBusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send({ status: 503, message: err.message, data: null });
     }
     const code = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
     if (code >= 500 || code < 400) {

@@ -12,6 +12,10 @@ export interface StoredFile {
   fileName: string;
 }
 
+/** The file id that the dock audit and supplier evaluation forms send as their signature: seeded
+ * under this id, never given to an upload, deleted only by an administrator. */
+export const SIGNATURE_FILE_ID = 121;
+
 /** Address of a stored file (served without a token by plugins/static.ts). */
 export const fileUrl = (storedName: string) => `/files/${storedName}`;
 
@@ -28,8 +32,8 @@ function displayName(name: string | undefined, ext: string): string {
 
 export function filesRepo(db: Db, dataDir: string) {
   const insert = db.prepare(
-    `INSERT INTO files (stored_name, original_name, mime_type, size_bytes, uploaded_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO files (id, stored_name, original_name, mime_type, size_bytes, uploaded_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const byId = db.prepare(
     'SELECT id, stored_name AS storedName, uploaded_by AS uploadedBy FROM files WHERE id = ?',
@@ -37,23 +41,26 @@ export function filesRepo(db: Db, dataDir: string) {
   const remove = db.prepare('DELETE FROM files WHERE id = ?');
 
   return {
-    /** Writes the bytes under a new random name and records them; returns the new file. */
+    /** Writes the bytes under a new random name and records them; returns the new file. `id` is for
+     * seeds that place a file under a fixed id; uploads get the next id. */
     store(
       bytes: Buffer,
       type: FileType,
       clientName: string | undefined,
       uploadedBy: number | null,
+      id: number | null = null,
     ): StoredFile {
       const storedName = `${randomBytes(16).toString('hex')}.${type.ext}`;
       const tmp = join(tmpDir(dataDir), `${storedName}.part`);
       const final = join(uploadsDir(dataDir), storedName);
       const fileName = displayName(clientName, type.ext);
-      writeFileSync(tmp, bytes);
       let moved = false;
       try {
-        const id = db.transaction(() => {
+        writeFileSync(tmp, bytes);
+        const savedId = db.transaction(() => {
           const rowId = Number(
             insert.run(
+              id,
               storedName,
               fileName,
               type.mime,
@@ -66,7 +73,7 @@ export function filesRepo(db: Db, dataDir: string) {
           moved = true;
           return rowId;
         })();
-        return { id, fileUrl: fileUrl(storedName), fileName };
+        return { id: savedId, fileUrl: fileUrl(storedName), fileName };
       } catch (err) {
         rmSync(moved ? final : tmp, { force: true });
         throw err;
@@ -84,12 +91,13 @@ export function filesRepo(db: Db, dataDir: string) {
      */
     deleteMany(
       ids: number[],
-      allowed: (f: { uploadedBy: number | null }) => boolean = () => true,
+      allowed: (f: { id: number; uploadedBy: number | null }) => boolean = () => true,
     ): number {
       const names = db.transaction(() => {
         const gone: string[] = [];
         for (const id of new Set(ids)) {
-          const f = byId.get(id) as { storedName: string; uploadedBy: number | null } | undefined;
+          const f = byId.get(id) as
+            { id: number; storedName: string; uploadedBy: number | null } | undefined;
           if (!f || !allowed(f)) continue;
           remove.run(id);
           gone.push(f.storedName);

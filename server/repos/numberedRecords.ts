@@ -41,7 +41,13 @@ export function numberedRecords<V>(db: Db, t: NumberedTable<V>) {
       last_mod_by = @userId, last_mod_on = @now
     WHERE id = @id`);
   const remove = db.prepare(`DELETE FROM ${t.table} WHERE id = ?`);
-  const lastNo = db.prepare(
+  // The last number of a year is kept in record_numbers; the table is scanned only for the first
+  // number of a year (a database numbered before the counter existed starts from its highest).
+  const bumpNo = db.prepare(
+    'UPDATE record_numbers SET last = last + 1 WHERE series = ? AND year = ? RETURNING last',
+  );
+  const startNo = db.prepare('INSERT INTO record_numbers (series, year, last) VALUES (?, ?, ?)');
+  const highestNo = db.prepare(
     `SELECT MAX(CAST(substr(${t.numberColumn}, 6) AS INTEGER)) AS n FROM ${t.table}
      WHERE ${t.numberColumn} LIKE ?`,
   );
@@ -52,11 +58,15 @@ export function numberedRecords<V>(db: Db, t: NumberedTable<V>) {
     return out;
   };
 
-  /** Next number of the year of `now`: "2024-0042". */
+  /** Next number of the year of `now`: "2024-0042". Call inside the transaction that uses it. */
   function nextNo(now: string): string {
     const year = now.slice(0, 4);
-    const { n } = lastNo.get(`${year}-%`) as { n: number | null };
-    return `${year}-${String((n ?? 0) + 1).padStart(4, '0')}`;
+    let n = (bumpNo.get(t.table, year) as { last: number } | undefined)?.last;
+    if (n === undefined) {
+      n = ((highestNo.get(`${year}-%`) as { n: number | null }).n ?? 0) + 1;
+      startNo.run(t.table, year, n);
+    }
+    return `${year}-${String(n).padStart(4, '0')}`;
   }
 
   return {

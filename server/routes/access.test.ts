@@ -2,6 +2,7 @@
 // client may read: the list holds only theirs, another's record is not found, a save of it is refused.
 // Staff reach them all.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Role, type RoleName } from '../lib/roles';
 import { useTestApp } from '../test/helpers';
 
 const t = useTestApp();
@@ -73,11 +74,6 @@ const KINDS: Kind[] = [
     owner: () => me.customerId,
     get: (id) => `/api/Samples/Get?id=${id}`,
     refused: 404,
-    list: {
-      path: '/api/Samples/GetAll?pagenumber=1&pagesize=1000',
-      items: (b) => b.data.items,
-      ownerOf: (i) => i.customerId,
-    },
   },
   {
     name: 'analysis results of samples',
@@ -171,5 +167,23 @@ describe.each(KINDS.filter((k) => k.save))('saving $name', (kind) => {
     const res = await t.post(path, body, client);
     expect(res.body).toMatchObject({ status: 404, data: null });
     expect((await read()).body).toEqual(before);
+  });
+});
+
+/** Lists that only some roles reach; the others are answered 403. */
+const ROLE_LISTS: { path: string; roles: RoleName[] }[] = [
+  { path: '/api/Samples/GetAll?pagenumber=1&pagesize=50', roles: ['ADMIN', 'LABASSISTANCE'] },
+];
+
+describe.each(ROLE_LISTS)('the list $path', ({ path, roles }) => {
+  it.each(Object.values(Role))('for %s', async (role) => {
+    const res = await t.get(path, await t.login(role));
+    if (roles.includes(role)) {
+      expect(res.status).toBe(200);
+      expect(res.body.data.items.length).toBeGreaterThan(0);
+    } else {
+      expect(res.status).toBe(403);
+      expect(res.body).toMatchObject({ status: 403, data: null });
+    }
   });
 });

@@ -1,6 +1,8 @@
 // Sign-in, password-reset request and logout.
 import type { FastifyInstance } from 'fastify';
+import { LOGIN_THROTTLE } from '../config';
 import { ok, refuse } from '../lib/envelope';
+import { signInThrottle, tooManyAttempts } from '../lib/loginThrottle';
 import { verifyPassword } from '../lib/passwords';
 import { tokensRepo } from '../repos/tokens';
 import { usersRepo } from '../repos/users';
@@ -15,6 +17,9 @@ interface LoginBody {
 export default async function authRoutes(app: FastifyInstance) {
   const users = usersRepo(app.db);
   const tokens = tokensRepo(app.db);
+  // Wrong passwords are counted per account and per address; successes never count.
+  const limits = app.config.loginThrottle ?? LOGIN_THROTTLE;
+  const throttle = signInThrottle(limits);
 
   app.post<{ Body: LoginBody }>(
     '/api/Auth/Login',
@@ -32,11 +37,26 @@ export default async function authRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { Email, Password, Playerid } = req.body;
+      const wait = throttle.closedFor(Email, req.ip);
+      if (wait > 0) {
+        // answered late: each connection of a flood then sends one attempt a second, which keeps
+        // the thread free for everybody else's requests
+        await new Promise((r) => setTimeout(r, limits.refusalDelayMs));
+        const message = tooManyAttempts(wait);
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(wait / 1000)))
+          .send({ status: 429, data: null, message, responseMessage: message });
+      }
       const found = users.findForLogin(Email.trim());
       const valid = await verifyPassword(Password, found?.passwordHash ?? null);
-      if (!found || !valid) return refuse(401, 'Invalid email or password.');
+      if (!found || !valid) {
+        throttle.failed(Email, req.ip);
+        return refuse(401, 'Invalid email or password.');
+      }
+      throttle.succeeded(Email);
       const token = app.db.transaction(() => {
         if (Playerid !== undefined) users.setPlayerId(found.id, Playerid === '' ? null : Playerid);
         return tokens.issue(found.id, app.config.tokenTtlSeconds);

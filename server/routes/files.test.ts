@@ -3,10 +3,19 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { uploadsDir } from '../paths';
 import { samplePicture } from '../lib/png';
+import { SIGNATURE_FILE_ID } from '../repos/files';
 import { seededFileIds } from '../seed/files';
 import { useTestApp } from '../test/helpers';
 
 const t = useTestApp({ uploadLimitMb: 1 });
+
+/** The record table of each association key. */
+const TABLES: Record<string, string> = {
+  ServiceRequestId: 'service_requests',
+  ComplaintId: 'customer_complaints',
+  DockAuditFormId: 'dock_audit_forms',
+  SupplierEvaluationId: 'supplier_evaluation_reports',
+};
 let token = '';
 
 beforeAll(async () => {
@@ -111,42 +120,33 @@ describe('DELETE /api/Files/Delete', () => {
 describe('record images', () => {
   it('ties files to records of each kind and lists them', async () => {
     const kinds = [
+      ['ServiceRequestImages', 'GetServiceRequestImages', 'servicerequestid', 'ServiceRequestId'],
+      ['ComplaintImages', 'GetComplaintImages', 'ComplaintId', 'ComplaintId'],
+      ['DockAuditFormImage', 'GetDockAuditFormImages', 'dockAuditFormId', 'DockAuditFormId'],
       [
-        'ServiceRequestImages/GetServiceRequestImages',
-        'servicerequestid',
-        'ServiceRequestImages/SaveServiceRequestImages',
-        'ServiceRequestId',
-      ],
-      [
-        'ComplaintImages/GetComplaintImages',
-        'ComplaintId',
-        'ComplaintImages/SaveComplaintImages',
-        'ComplaintId',
-      ],
-      [
-        'DockAuditFormImage/GetDockAuditFormImages',
-        'dockAuditFormId',
-        'DockAuditFormImage/SaveDockAuditFormImages',
-        'DockAuditFormId',
-      ],
-      [
-        'SupplierEvaluationImage/GetSupplierEvaluationImage',
+        'SupplierEvaluationImage',
+        'GetSupplierEvaluationImage',
         'supplierEvaluationId',
-        'SupplierEvaluationImage/SaveSupplierEvaluationImage',
         'SupplierEvaluationId',
       ],
     ];
-    for (const [list, idKey, save, rowKey] of kinds) {
+    for (const [area, list, idKey, rowKey] of kinds) {
+      const save = `${area}/${list.replace('Get', 'Save')}`;
+      const table = TABLES[rowKey];
+      const [recordId, other] = (
+        t.db.prepare(`SELECT id FROM ${table} ORDER BY id DESC LIMIT 2`).all() as { id: number }[]
+      ).map((r) => r.id);
       const up = await upload(samplePicture(list));
       const fileId = up.body.data.id;
-      const saved = await t.post(`/api/${save}`, [{ [rowKey]: 900042, FileId: fileId }], token);
+      const saved = await t.post(`/api/${save}`, [{ [rowKey]: recordId, FileId: fileId }], token);
       expect(saved.body.status, save).toBe(200);
-      const res = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=900042`, token);
-      expect(res.body.data.items).toEqual([
+      const items = async (id: number) =>
+        (await t.get(`/api/${area}/${list}?pagenumber=1&pagesize=100&${idKey}=${id}`, token)).body
+          .data.items;
+      expect(await items(recordId)).toContainEqual(
         expect.objectContaining({ id: expect.any(Number), fileId, fileUrl: up.body.data.fileUrl }),
-      ]);
-      const other = await t.get(`/api/${list}?pagenumber=1&pagesize=10&${idKey}=900043`, token);
-      expect(other.body.data.items).toEqual([]);
+      );
+      expect((await items(other)).map((i: { fileId: number }) => i.fileId)).not.toContain(fileId);
     }
   });
 
@@ -290,5 +290,206 @@ describe('files of a client', () => {
       data: { deleted: 1 },
       message: 'Files deleted',
     });
+  });
+});
+
+describe('ties to records', () => {
+  it('are made only for a record that exists and that the caller may change', async () => {
+    const client = await t.login('CLIENT');
+    const mine = t.db
+      .prepare(
+        `SELECT sr.id FROM service_requests sr JOIN users u ON u.customer_id = sr.customer_id
+         WHERE u.email = 'client@tarnvex.example' LIMIT 1`,
+      )
+      .get() as { id: number };
+    const theirs = t.db
+      .prepare(
+        `SELECT id FROM service_requests WHERE customer_id IS NOT
+         (SELECT customer_id FROM users WHERE email = 'client@tarnvex.example') LIMIT 1`,
+      )
+      .get() as { id: number };
+    const next = (table: string) =>
+      (t.db.prepare(`SELECT MAX(id) + 1 AS n FROM ${table}`).get() as { n: number }).n;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(samplePicture('client-tie'))]), 'p.png');
+    const own = (await t.request('POST', '/api/Files/Upload', { token: client, body: form })).body
+      .data.id as number;
+    const staffFile = (await upload(samplePicture('staff-tie'))).body.data.id as number;
+    const cases: [string, unknown[], string, number][] = [
+      [
+        'ServiceRequestImages/SaveServiceRequestImages',
+        [{ ServiceRequestId: next('service_requests'), FileId: staffFile }],
+        token,
+        400,
+      ],
+      [
+        'ComplaintImages/SaveComplaintImages',
+        [{ ComplaintId: next('customer_complaints'), FileId: staffFile }],
+        token,
+        400,
+      ],
+      [
+        'DockAuditFormImage/SaveDockAuditFormImages',
+        [{ DockAuditFormId: next('dock_audit_forms'), FileId: staffFile }],
+        token,
+        400,
+      ],
+      [
+        'SupplierEvaluationImage/SaveSupplierEvaluationImage',
+        [{ SupplierEvaluationId: next('supplier_evaluation_reports'), FileId: staffFile }],
+        token,
+        400,
+      ],
+      [
+        'ServiceRequestImages/SaveServiceRequestImages',
+        [{ ServiceRequestId: theirs.id, FileId: own }],
+        client,
+        403,
+      ],
+      [
+        'DockAuditFormImage/SaveDockAuditFormImages',
+        [{ DockAuditFormId: 1, FileId: own }],
+        client,
+        403,
+      ],
+      // one row of a batch for a record that does not exist refuses the whole batch
+      [
+        'ServiceRequestImages/SaveServiceRequestImages',
+        [
+          { ServiceRequestId: mine.id, FileId: own },
+          { ServiceRequestId: next('service_requests'), FileId: own },
+        ],
+        client,
+        400,
+      ],
+    ];
+    for (const [path, rows, who, status] of cases) {
+      const before = t.db.prepare('SELECT COUNT(*) AS n FROM images').get();
+      const res = await t.post(`/api/${path}`, rows, who);
+      expect(res.status, `${path} ${JSON.stringify(rows)}`).toBe(status);
+      expect(res.body.message).toEqual(expect.any(String));
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM images').get()).toEqual(before);
+    }
+  });
+});
+
+describe('the signature file', () => {
+  it('is seeded under the id the forms send, and no upload takes that id', async () => {
+    const row = t.db
+      .prepare('SELECT uploaded_by AS by, mime_type AS mime FROM files WHERE id = ?')
+      .get(SIGNATURE_FILE_ID);
+    expect(row).toEqual({ by: null, mime: 'image/png' });
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push((await upload(samplePicture(`sig-${i}`))).body.data.id);
+    expect(ids.every((id) => id > SIGNATURE_FILE_ID)).toBe(true);
+  });
+
+  it('is deleted by nobody but an administrator', async () => {
+    for (const role of ['EMPLOYEE', 'SALES', 'LABASSISTANCE', 'CLIENT'] as const) {
+      const res = await t.del('/api/Files/Delete', await t.login(role), [SIGNATURE_FILE_ID]);
+      expect(res.body.status, role).toBe(404);
+    }
+    expect(
+      t.db.prepare('SELECT 1 AS x FROM files WHERE id = ?').get(SIGNATURE_FILE_ID),
+    ).toBeTruthy();
+  });
+});
+
+describe('deleting files', () => {
+  it('is for the uploader or an administrator, and not while a record the caller may not change holds it', async () => {
+    const [sales, lab, admin, client] = await Promise.all(
+      (['SALES', 'LABASSISTANCE', 'ADMIN', 'CLIENT'] as const).map((r) => t.login(r)),
+    );
+    const uploadAs = async (who: string) => {
+      const form = new FormData();
+      form.append(
+        'file',
+        new Blob([new Uint8Array(samplePicture(`del-${Math.random()}`))]),
+        'p.png',
+      );
+      return (await t.request('POST', '/api/Files/Upload', { token: who, body: form })).body.data
+        .id as number;
+    };
+    const exists = (id: number) => !!t.db.prepare('SELECT 1 FROM files WHERE id = ?').get(id);
+    const [pooled] = seededFileIds(t.db, 'png');
+    const salesFile = await uploadAs(sales);
+    // a client's photo on their own request, then the same file also on a request of another customer
+    const clientFile = await uploadAs(client);
+    const theirs = t.db
+      .prepare(
+        `SELECT id FROM service_requests WHERE customer_id IS NOT
+         (SELECT customer_id FROM users WHERE email = 'client@tarnvex.example') LIMIT 1`,
+      )
+      .get() as { id: number };
+    t.db
+      .prepare(
+        "INSERT INTO images (kind, record_id, file_id, created_at) VALUES ('Service_Request', ?, ?, '')",
+      )
+      .run(theirs.id, clientFile);
+
+    for (const [who, id] of [
+      [lab, pooled],
+      [lab, salesFile],
+      [client, salesFile],
+      [client, clientFile],
+    ] as const) {
+      const before = t.db.prepare('SELECT COUNT(*) AS n FROM images').get();
+      expect((await t.del('/api/Files/Delete', who, [id])).body.status).toBe(404);
+      expect(exists(id)).toBe(true);
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM images').get()).toEqual(before);
+    }
+    expect((await t.del('/api/Files/Delete', sales, [salesFile])).body.status).toBe(200);
+    expect((await t.del('/api/Files/Delete', admin, [clientFile, pooled])).body.data).toEqual({
+      deleted: 2,
+    });
+    expect([salesFile, clientFile, pooled].map(exists)).toEqual([false, false, false]);
+  });
+});
+
+describe('ids', () => {
+  it('are never given out twice, not even after the highest one is deleted', async () => {
+    const first = (await upload(samplePicture('id-a'))).body.data.id as number;
+    expect((await t.del('/api/Files/Delete', token, [first])).body.status).toBe(200);
+    const second = (await upload(samplePicture('id-b'))).body.data.id as number;
+    expect(second).toBeGreaterThan(first);
+    // every table with a numbered id
+    const tables = t.db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE '%id %INTEGER PRIMARY KEY%'",
+      )
+      .all()
+      .map((r) => (r as { name: string }).name);
+    const plain = tables.filter(
+      (name) =>
+        !/AUTOINCREMENT/.test(
+          (
+            t.db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(name) as {
+              sql: string;
+            }
+          ).sql,
+        ),
+    );
+    expect(tables.length).toBeGreaterThan(15);
+    expect(plain).toEqual([]);
+  });
+});
+
+describe('odd upload bodies', () => {
+  it.each([
+    ['multipart/form-data', '--XYZ\r\n\r\n'],
+    ['multipart/form-data; boundary=', 'x'],
+    [
+      'multipart/form-data; boundary=ABC',
+      '--XYZ\r\nContent-Disposition: form-data; name="file"\r\n\r\nx\r\n--XYZ--\r\n',
+    ],
+    ['multipart/form-data; boundary=XYZ', 'plain text, no parts at all'],
+  ])('%s with %j answers 400 with a message', async (type, body) => {
+    const res = await t.request('POST', '/api/Files/Upload', {
+      token,
+      body,
+      headers: { 'content-type': type },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toEqual(expect.any(String));
   });
 });

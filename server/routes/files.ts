@@ -1,21 +1,29 @@
 // POST /api/Files/Upload (multipart part "file") and DELETE /api/Files/Delete (JSON list of ids).
 import type { FastifyInstance } from 'fastify';
-import { reachesUpload } from '../lib/access';
+import { changesRecord, deletesFile } from '../lib/access';
 import { badRequest, ok, refuse } from '../lib/envelope';
 import { detectFileType } from '../lib/filetypes';
 import { currentUser } from '../plugins/auth';
 import { filesRepo } from '../repos/files';
+import { photoRecordsRepo } from '../repos/photoRecords';
 
 const NOT_MULTIPART = 'Send the file as multipart/form-data with one part named "file".';
 
 export default async function filesRoutes(app: FastifyInstance) {
   const files = filesRepo(app.db, app.config.dataDir);
+  const records = photoRecordsRepo(app.db);
   const limitMb = app.config.uploadLimitMb;
 
   app.post('/api/Files/Upload', async (req) => {
     const user = currentUser(req);
     if (!req.isMultipart()) throw badRequest(NOT_MULTIPART);
-    const part = await req.file();
+    let part: Awaited<ReturnType<typeof req.file>>;
+    try {
+      part = await req.file();
+    } catch {
+      // no boundary, a wrong one, or a body that is no multipart at all
+      throw badRequest(NOT_MULTIPART);
+    }
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
       throw badRequest(NOT_MULTIPART);
@@ -53,9 +61,17 @@ export default async function filesRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const user = currentUser(req);
-      // Clients delete only what they uploaded; staff any file. Unknown ids are skipped.
+      // An administrator deletes any file; others what they uploaded, while every record holding
+      // it is one they may change. Unknown ids and files the caller may not delete are skipped.
       const asked = new Set(req.body).size;
-      const deleted = files.deleteMany(req.body, (f) => reachesUpload(user, f.uploadedBy));
+      const deleted = files.deleteMany(req.body, (f) =>
+        deletesFile(user, f.uploadedBy, () =>
+          records.tiesOf(f.id).every((tie) => {
+            const record = records.record(tie.kind, tie.recordId);
+            return record === null || changesRecord(user, tie.kind, record);
+          }),
+        ),
+      );
       if (deleted === 0) return refuse(404, 'No files were deleted.');
       return ok(
         { deleted },

@@ -1,12 +1,13 @@
 // Image lists and association endpoints of the four photo kinds.
 import type { FastifyInstance } from 'fastify';
 import type { FastifyRequest } from 'fastify';
-import { reachesCustomer, reachesUpload } from '../lib/access';
+import { changesRecord, reachesCustomer, reachesUpload } from '../lib/access';
 import { badRequest, forbidden, ok, okPage } from '../lib/envelope';
 import { currentUser } from '../plugins/auth';
 import { pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { filesRepo } from '../repos/files';
 import { imagesRepo, type ImageKind } from '../repos/images';
+import { photoRecordsRepo } from '../repos/photoRecords';
 
 interface KindRoutes {
   kind: ImageKind;
@@ -60,6 +61,7 @@ const CLIENT_VISIBLE: Partial<Record<ImageKind, string>> = {
 export default async function imagesRoutes(app: FastifyInstance) {
   const images = imagesRepo(app.db);
   const files = filesRepo(app.db, app.config.dataDir);
+  const records = photoRecordsRepo(app.db);
 
   for (const k of IMAGE_KINDS) {
     const itemKey = lowerFirst(k.rowKey); // e.g. serviceRequestId
@@ -115,13 +117,17 @@ export default async function imagesRoutes(app: FastifyInstance) {
       },
       async (req) => {
         const rows = req.body.map((r) => ({ recordId: r[k.rowKey], fileId: r.FileId }));
-        checkReach(
-          req,
-          rows.map((r) => r.recordId),
-        );
+        const user = currentUser(req);
+        // Only records that exist and that the caller may change: a tie made ahead of its record
+        // would hand the photo to whichever record is created later under that id.
+        for (const { recordId } of rows) {
+          const record = records.record(k.kind, recordId);
+          if (!record) throw badRequest(`${k.rowKey} ${recordId} does not exist.`);
+          if (!changesRecord(user, k.kind, record))
+            throw forbidden('You may not change the photos of this record.');
+        }
         // Only files that exist, and for a client only the ones they uploaded: file ids are
         // sequential, so another customer's photo must not be taken over by guessing its id.
-        const user = currentUser(req);
         const refused = rows.find((r) => {
           const file = files.get(r.fileId);
           return !file || !reachesUpload(user, file.uploadedBy);

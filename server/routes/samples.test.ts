@@ -98,6 +98,31 @@ describe('samples and analysis types', () => {
     ).toBe(true);
   });
 
+  it("pages the lab's samples, 50 a page by default, newest first, with name, status and date", async () => {
+    const total = (t.db.prepare('SELECT COUNT(*) AS n FROM samples').get() as { n: number }).n;
+    expect(total).toBeGreaterThan(100);
+    for (const token of [admin, lab]) {
+      const first = await t.get('/api/Samples/GetAll?pagenumber=1', token);
+      expect(first.body).toMatchObject({ status: 200, data: { totalCount: total } });
+      expect(first.body.data.items).toHaveLength(50);
+      expect(first.body.data.items[0]).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          name: expect.any(String),
+          statusName: expect.stringMatching(/^(Received|In Analysis|Completed)$/),
+          addedOn: expect.any(String),
+        }),
+      );
+      const dates = first.body.data.items.map((s: { addedOn: string }) => s.addedOn);
+      expect([...dates].sort().reverse()).toEqual(dates);
+      const last = Math.ceil(total / 50);
+      const tail = await t.get(`/api/Samples/GetAll?pagenumber=${last}&pagesize=50`, token);
+      expect(tail.body.data.items).toHaveLength(total - (last - 1) * 50);
+      const ids = new Set(first.body.data.items.map((s: { id: number }) => s.id));
+      expect(tail.body.data.items.some((s: { id: number }) => ids.has(s.id))).toBe(false);
+    }
+  });
+
   it('answers the analysis types under "analysisTypes"', async () => {
     const res = await t.get('/api/AnalysisTypes/GetAll?pagenumber=1&pagesize=1000', lab);
     expect(res.body.status).toBe(200);

@@ -1,13 +1,14 @@
 // Lab samples and their analysis: Samples Get/GetAll, AnalysisTypes, AnalysisFields (the result groups of
-// a sample) and AnalysisFieldValues (the lab's entries). A CLIENT reads only the samples of their own
-// customer's requests and enters no values.
+// a sample) and AnalysisFieldValues (the lab's entries). The list of samples is the lab's (lab
+// assistants and administrators); a CLIENT reads only the samples of their own customer's requests
+// and enters no values.
 import type { FastifyInstance } from 'fastify';
 import { notFound, okAs, refuse } from '../lib/envelope';
 import { pageRoute, pageWindow, pagingQuery, type PagingQuery } from '../lib/paging';
 import { bodyId, recordRoute } from '../lib/recordQuery';
 import { textOf } from '../lib/recordValues';
 import { customerScope, reachesCustomer } from '../lib/access';
-import { STAFF_ROLES } from '../lib/roles';
+import { Role, STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { samplesRepo, type SampleRecord } from '../repos/samples';
 import type { AuthUser } from '../repos/tokens';
@@ -56,10 +57,14 @@ export default async function samplesRoutes(app: FastifyInstance) {
     samples.sample,
   );
 
+  // The lab's list of samples: lab assistants and administrators only.
   pageRoute<{ servicerequestid?: number }>(
     app,
     '/api/Samples/GetAll',
-    { keys: { servicerequestid: { type: 'integer', minimum: 1 } } },
+    {
+      preHandler: requireRole(Role.ADMIN, Role.LABASSISTANCE),
+      keys: { servicerequestid: { type: 'integer', minimum: 1 } },
+    },
     (p, req) =>
       samples.samples(
         {

@@ -194,6 +194,33 @@ describe('Save, Get, Delete', () => {
     });
     expect((await t.del(`/api/Users/Delete?id=${me.body.data.id}`, admin)).body).toBe(0);
   });
+
+  it('does not let an administrator change their own role, but saves the rest of their record', async () => {
+    const me = (await t.get('/api/Users/GetAll?pagenumber=1&pagesize=5&query=admin@tarnvex', admin))
+      .body.data.items[0];
+    const own = {
+      Id: me.id,
+      FirstName: me.firstName,
+      LastName: me.lastName,
+      Email: me.email,
+      ContactNumber: '5550001111',
+    };
+    for (const RoleId of [2, '3', 5]) {
+      const res = await t.post('/api/Users/Save', { ...own, RoleId }, admin);
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({
+        status: 400,
+        data: null,
+        message: 'You cannot change your own role.',
+      });
+    }
+    expect((await t.get(`/api/Users/Get?id=${me.id}`, admin)).body.data).toMatchObject({
+      userRole: 'ADMIN',
+      contactNumber: me.contactNumber,
+    });
+    const same = await t.post('/api/Users/Save', { ...own, RoleId: me.roleId }, admin);
+    expect(same.body.data).toMatchObject({ userRole: 'ADMIN', contactNumber: '5550001111' });
+  });
 });
 
 describe('password change', () => {

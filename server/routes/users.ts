@@ -65,6 +65,10 @@ export default async function usersRoutes(app: FastifyInstance) {
       if (firstName === '') throw badRequest('FirstName must not be empty.');
       const roleId = Number(b.RoleId);
       if (!catalogue.role(roleId)) throw badRequest(`RoleId ${b.RoleId} is not a known role.`);
+      // as with deleting one's own account: an administrator cannot take their own rights away
+      const me = currentUser(req);
+      if (id === me.id && roleId !== me.roleId)
+        return refuse(400, 'You cannot change your own role.');
       const password = b.Password ?? '';
       if (id === null && password.trim() === '')
         throw badRequest('Password is required for a new user.');

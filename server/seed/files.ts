@@ -3,7 +3,7 @@ import type { Db, SeedModule } from '../dbTypes';
 import { makePdf } from '../lib/pdf';
 import { samplePicture } from '../lib/png';
 import type { Rng } from '../lib/prng';
-import { filesRepo } from '../repos/files';
+import { filesRepo, SIGNATURE_FILE_ID } from '../repos/files';
 import { imagesRepo, type ImageKind } from '../repos/images';
 
 /**
@@ -28,13 +28,15 @@ export function seedFile(db: Db, dataDir: string, kind: 'png' | 'pdf', name: str
   return filesRepo(db, dataDir).store(bytes, type, name, null).id;
 }
 
-/** Ids of the seeded pool files of a kind, oldest first. */
+/** Ids of the seeded pool files of a kind, oldest first (the signature is no pool file). */
 export function seededFileIds(db: Db, kind: 'png' | 'pdf'): number[] {
   const mime = kind === 'png' ? 'image/png' : 'application/pdf';
   return (
     db
-      .prepare('SELECT id FROM files WHERE uploaded_by IS NULL AND mime_type = ? ORDER BY id')
-      .all(mime) as { id: number }[]
+      .prepare(
+        'SELECT id FROM files WHERE uploaded_by IS NULL AND mime_type = ? AND id <> ? ORDER BY id',
+      )
+      .all(mime, SIGNATURE_FILE_ID) as { id: number }[]
   ).map((r) => r.id);
 }
 

@@ -12,6 +12,7 @@ import { usersSeed } from './users';
 import { utilitySeed } from './utility';
 import { dockAuditsSeed } from './dockAudits';
 import { supplierEvaluationsSeed } from './supplierEvaluations';
+import { signatureSeed } from './signature';
 
 export const SEEDS: SeedModule[] = [
   rolesSeed,
@@ -26,4 +27,5 @@ export const SEEDS: SeedModule[] = [
   feedbackSeed,
   dockAuditsSeed,
   supplierEvaluationsSeed,
+  signatureSeed,
 ];

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import type { Db } from '../dbTypes';
 import type { RoleName } from '../lib/roles';
 import { DEMO_USERS } from '../seed/users';
@@ -48,6 +48,8 @@ export interface TestAppOptions {
   /** the built client's folder; a function when the folder is made by the file's own setup */
   staticDir?: string | (() => string);
   corsOrigins?: string[];
+  loginThrottle?: AppOptions['loginThrottle'];
+  serverLimits?: AppOptions['serverLimits'];
 }
 
 /**
@@ -89,6 +91,8 @@ export function useTestApp(options: TestAppOptions = {}): TestApp {
       uploadLimitMb: options.uploadLimitMb ?? 2,
       staticDir: typeof options.staticDir === 'function' ? options.staticDir() : options.staticDir,
       corsOrigins: options.corsOrigins,
+      loginThrottle: options.loginThrottle,
+      serverLimits: options.serverLimits,
       logger: false,
     });
     url = await app.listen({ port: 0, host: '127.0.0.1' });

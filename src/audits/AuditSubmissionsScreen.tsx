@@ -1,6 +1,6 @@
 // The submissions of one dock audit order, fifty to a page, with the order's actions: approve it
 // or set it back to pending, add a submission, and (administrators) delete one or all of them.
-import { IonBadge, IonFab, IonFabButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonBadge, IonButton, IonFab, IonFabButton, IonIcon, useIonRouter } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -123,20 +123,21 @@ function Submissions({ orderNo }: { orderNo: string }) {
     const action = statusAction(orderStatusOf(state.records));
     return (
       <div className="submissions-bar">
-        <IonFabButton
+        <IonButton
           // a new target is a new button: its accessible name is read when it is created
           key={action.target}
-          size="small"
+          className="status-button"
+          shape="round"
           color={action.color}
           disabled={state.records.length === 0 || changing}
-          aria-label={`Mark this order ${action.target}`}
           onClick={() => {
             setDialogText(action.message);
             setDialog({ mode: 'approval', target: action.target });
           }}
         >
-          <IonIcon icon={checkmark} aria-hidden="true" />
-        </IonFabButton>
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+          {action.label}
+        </IonButton>
         <IonBadge className="order-badge">#{orderNo}</IonBadge>
       </div>
     );

@@ -54,19 +54,20 @@ describe('groupByOrder', () => {
 
 describe('status button', () => {
   it.each([
-    ['pending', 'approved', 'success'],
-    ['none', 'approved', 'success'],
-    ['', 'approved', 'success'],
-    ['approved', 'pending', 'danger'],
-    ['APPROVED', 'pending', 'danger'],
+    ['pending', 'approved', 'success', 'Approve order'],
+    ['none', 'approved', 'success', 'Approve order'],
+    ['', 'approved', 'success', 'Approve order'],
+    ['approved', 'pending', 'danger', 'Mark pending'],
+    ['APPROVED', 'pending', 'danger', 'Mark pending'],
     // a status the server invents is approved: colour, text and request agree
-    ['rejected', 'approved', 'success'],
-    ['in review', 'approved', 'success'],
-  ])('order status %j targets %j (%s)', (status, target, color) => {
+    ['rejected', 'approved', 'success', 'Approve order'],
+    ['in review', 'approved', 'success', 'Approve order'],
+  ])('order status %j targets %j (%s, %j)', (status, target, color, label) => {
     const action = statusAction(status);
     expect(action).toEqual({
       target,
       color,
+      label,
       message: `Please confirm if you want to mark this order ${target}?`,
     });
   });

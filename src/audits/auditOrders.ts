@@ -41,6 +41,8 @@ export interface StatusAction {
   target: StatusTarget;
   /** The status button's colour: green to approve, red to set back to pending. */
   color: 'success' | 'danger';
+  /** The button's visible text: what a tap will do. */
+  label: 'Approve order' | 'Mark pending';
   message: string;
 }
 
@@ -55,6 +57,7 @@ export function statusAction(orderStatus: string): StatusAction {
   return {
     target,
     color: target === 'approved' ? 'success' : 'danger',
+    label: target === 'approved' ? 'Approve order' : 'Mark pending',
     message: `Please confirm if you want to mark this order ${target}?`,
   };
 }

@@ -4,8 +4,13 @@ import { IonInput, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
-import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
+import {
+  deleteRecord,
+  getDropdownData,
+  getRecord,
+  getSalesPeople,
+  saveRecord,
+} from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
@@ -120,7 +125,7 @@ function ComplaintForm({ id }: { id?: string }) {
       },
       () => undefined,
     );
-    getJson('/api/Utility/DropdownData').then(
+    getDropdownData().then(
       (answer) => {
         if (alive.current) setLists(dropdownListsOf(answer));
       },

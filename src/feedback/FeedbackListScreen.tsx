@@ -1,7 +1,7 @@
 // Every feedback entry at once (up to 1000), with a search that filters the loaded entries on
 // the device.
 import { getAllRecords } from '../core/api/endpoints';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { hasId, ListScreen, type ListSettings } from '../widgets/ListScreen';
 import {
   feedbackDetailsRoute,
   feedbackEntriesOf,
@@ -19,8 +19,8 @@ const settings: ListSettings<FeedbackEntry> = {
   addLabel: 'Add feedback',
   detailsRoute: (entry) => feedbackDetailsRoute(entry.record),
   recordKey: (entry) => entry.position,
-  // Every entry opens its details, as the list has always done.
-  opens: () => true,
+  // An entry without an id has no details to open.
+  opens: (entry) => hasId(entry.record),
   reloadAreas: 'feedback',
 };
 

@@ -5,8 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { isObject } from '../core/api/answers';
-import { getJson } from '../core/api/client';
-import { deleteRecord, getRecord, getSalesPeople, saveRecord } from '../core/api/endpoints';
+import {
+  deleteRecord,
+  getDropdownData,
+  getProductTypes,
+  getRecord,
+  getSalesPeople,
+  getTsrTypes,
+  saveRecord,
+} from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
 import { DateField } from '../widgets/DateField';
@@ -31,7 +38,7 @@ import { useSave } from '../widgets/useSave';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
 import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
-import { shown } from './recordDetails';
+import { shown } from '../widgets/detailsRows';
 import {
   deleteSucceeded,
   newRequestValues,
@@ -125,17 +132,15 @@ function ServiceRequestForm({ id }: { id?: string }) {
     const put = (patch: Partial<Lists>) => {
       if (alive.current) setLists((l) => ({ ...l, ...patch }));
     };
-    getJson('/api/Utility/DropdownData').then((result) =>
+    getDropdownData().then((result) =>
       put({
         metalTypes: memberList(result, 'metaL_type_opt'),
         processes: memberList(result, 'process'),
         subProcesses: memberList(result, 'subprocess'),
       }),
     );
-    getJson('/api/Utility/GetTsrTypes').then((result) => put({ tsrTypes: listData(result) }));
-    getJson('/api/Utility/GetProductTypes').then((result) =>
-      put({ productTypes: listData(result) }),
-    );
+    getTsrTypes().then((result) => put({ tsrTypes: listData(result) }));
+    getProductTypes().then((result) => put({ productTypes: listData(result) }));
     // Customers, then products, then the sales people; a failure ends the sequence.
     void (async () => {
       if (!(await lookups.initial('customers')) || !alive.current) return;

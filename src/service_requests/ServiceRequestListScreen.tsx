@@ -2,8 +2,13 @@
 // filter sheet of its own; a card opens the request's details.
 import { useEffect, useRef, useState } from 'react';
 import { isObject } from '../core/api/answers';
-import { getJson } from '../core/api/client';
-import { searchCustomers, searchProducts, searchServiceRequests } from '../core/api/endpoints';
+import {
+  getDropdownData,
+  getTsrTypes,
+  searchCustomers,
+  searchProducts,
+  searchServiceRequests,
+} from '../core/api/endpoints';
 import { isClient, isSignedIn } from '../core/session';
 import type { Option } from '../core/values';
 import { CaseCard, caseCardLines, caseListSettings } from '../widgets/caseList';
@@ -14,11 +19,14 @@ import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import {
   emptyFilter,
   filterAfterClose,
+  filterChips,
   filterQuery,
   filterRecords,
+  withoutCriterion,
   yearsList,
   type FilterValues,
 } from './serviceRequestFilter';
+import { FilterChips } from './FilterChips';
 import './serviceRequests.css';
 
 type RequestRow = Record<string, unknown>;
@@ -42,6 +50,8 @@ export default function ServiceRequestListScreen() {
   const controller = useRef<ListController<RequestRow> | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [current, setCurrent] = useState<FilterValues>(emptyFilter);
+  // The criteria whose answer the list shows, while it shows it.
+  const [applied, setApplied] = useState<FilterValues | undefined>(undefined);
   const [choices, setChoices] = useState<FilterChoices>(() => ({
     products: [],
     customers: [],
@@ -87,7 +97,7 @@ export default function ServiceRequestListScreen() {
     if (!isSignedIn()) return () => lookups.dispose();
     void lookups.initial('products');
     void lookups.initial('customers');
-    getJson('/api/Utility/DropdownData').then((result) =>
+    getDropdownData().then((result) =>
       setChoices((c) => ({
         ...c,
         metalTypes: memberList(result, 'metaL_type_opt'),
@@ -95,19 +105,12 @@ export default function ServiceRequestListScreen() {
         subProcesses: memberList(result, 'subprocess'),
       })),
     );
-    getJson('/api/Utility/GetTsrTypes').then((result) =>
-      setChoices((c) => ({ ...c, tsrTypes: listData(result) })),
-    );
+    getTsrTypes().then((result) => setChoices((c) => ({ ...c, tsrTypes: listData(result) })));
     return () => lookups.dispose();
   }, [lookups]);
 
-  const apply = (values: FilterValues) => {
-    const query = filterQuery(values);
-    setCurrent(values);
-    if (query === '') {
-      setSheetOpen(false);
-      return;
-    }
+  /** Sends the filter; its accepted answer is shown from page 1 with its criteria as chips. */
+  const runFilter = (values: FilterValues, query: string, accepted: () => void) => {
     const run = ++filterRun.current;
     searchServiceRequests(query).then(
       (body) => {
@@ -116,10 +119,48 @@ export default function ServiceRequestListScreen() {
         if (!records || !controller.current) return;
         // Shown from page 1; paging stops until the list starts afresh.
         controller.current.replaceRecords(records);
-        setSheetOpen(false);
+        setApplied(values);
+        accepted();
       },
       () => undefined,
     );
+  };
+
+  const apply = (values: FilterValues) => {
+    const query = filterQuery(values);
+    setCurrent(values);
+    if (query === '') {
+      setSheetOpen(false);
+      return;
+    }
+    runFilter(values, query, () => setSheetOpen(false));
+  };
+
+  /** Page 1 of the selected segment, as after closing the sheet. */
+  const restart = () => {
+    const c = controller.current;
+    if (c) c.chooseStatus(c.getState().status ?? 'All');
+  };
+
+  // "Clear": every criterion goes, and the list starts afresh.
+  const clear = () => {
+    filterRun.current++;
+    setCurrent(emptyFilter());
+    setApplied(undefined);
+    restart();
+  };
+
+  // A chip's removal sends the filter again without that criterion.
+  const removeCriterion = (key: keyof FilterValues) => {
+    if (!applied) return;
+    const values = withoutCriterion(applied, key);
+    const query = filterQuery(values);
+    if (query === '') {
+      clear();
+      return;
+    }
+    setCurrent(values);
+    runFilter(values, query, () => undefined);
   };
 
   const close = () => {
@@ -135,12 +176,25 @@ export default function ServiceRequestListScreen() {
     const c = controller.current;
     if (!reloadAfterClose.current || !c) return;
     reloadAfterClose.current = false;
-    c.chooseStatus(c.getState().status ?? 'All');
+    setApplied(undefined);
+    restart();
   };
 
   return (
     <>
-      <ListScreen settings={settings} renderCard={(r) => renderCard(r, client)} />
+      <ListScreen
+        settings={settings}
+        renderCard={(r) => renderCard(r, client)}
+        aboveCards={(state) =>
+          state.replaced && applied ? (
+            <FilterChips
+              chips={filterChips(applied, choices)}
+              onRemove={removeCriterion}
+              onClear={clear}
+            />
+          ) : null
+        }
+      />
       <FilterSheet
         open={sheetOpen}
         current={current}

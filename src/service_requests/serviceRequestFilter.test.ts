@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   emptyFilter,
   filterAfterClose,
+  filterChips,
   filterQuery,
   filterRecords,
   showsCloseDates,
+  withoutCriterion,
   yearsList,
   type FilterValues,
 } from './serviceRequestFilter';
@@ -111,5 +113,51 @@ describe('list rules', () => {
     [null, false, false],
   ])('close dates of %j for a client=%s: %s', (record, client, expected) => {
     expect(showsCloseDates(record, client)).toBe(expected);
+  });
+});
+
+describe('the chips of an applied filter', () => {
+  const applied: FilterValues = {
+    ...emptyFilter(),
+    productName: [
+      { value: 'TX-100', label: 'TX-100' },
+      { value: 'TX-200', label: 'TX-200' },
+    ],
+    customerName: { value: 7, label: 'Acme Plating' },
+    metalType: ['st', 'zn'],
+    year: 2025,
+    tsrType: 3,
+    keyword: 'rust',
+  };
+  const choices = {
+    metalTypes: [
+      { value: 'st', label: 'Steel' },
+      { value: 'zn', label: 'Zinc' },
+    ],
+    tsrTypes: [{ value: 3, label: 'Trial' }],
+  };
+
+  it('one chip per criterion, in the sheet’s order, with the names the sheet shows', () => {
+    expect(filterChips(applied, choices)).toEqual([
+      { key: 'productName', text: 'Products: TX-100, TX-200' },
+      { key: 'metalType', text: 'Metal Type: Steel, Zinc' },
+      { key: 'year', text: 'Year: 2025' },
+      { key: 'tsrType', text: 'TSR Type: Trial' },
+      { key: 'customerName', text: 'Customer: Acme Plating' },
+      { key: 'keyword', text: 'Keyword: rust' },
+    ]);
+    // A value no choice list names shows as it is.
+    expect(filterChips({ ...emptyFilter(), process: ['x'] })).toEqual([
+      { key: 'process', text: 'Process: x' },
+    ]);
+    expect(filterChips(emptyFilter())).toEqual([]);
+  });
+
+  it('removing a criterion sends the query without it', () => {
+    expect(filterQuery(withoutCriterion(applied, 'customerName'))).not.toContain('customer');
+    expect(filterQuery(withoutCriterion(applied, 'metalType'))).not.toContain('metalType');
+    expect(filterQuery(withoutCriterion(withoutCriterion(applied, 'year'), 'keyword'))).toBe(
+      filterQuery({ ...applied, year: '', keyword: '' }),
+    );
   });
 });

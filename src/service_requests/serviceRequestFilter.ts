@@ -117,3 +117,63 @@ export function filterRecords<R = unknown>(body: unknown): R[] | undefined {
 
 /** A card shows the close dates of a closed request, to everyone but clients. */
 export { showsCloseDates } from '../widgets/caseList';
+
+/** The criteria of the filter, in the sheet's order, with the names their chips show. */
+const CRITERIA: readonly [keyof FilterValues, string][] = [
+  ['productName', 'Products'],
+  ['metalType', 'Metal Type'],
+  ['year', 'Year'],
+  ['month', 'Month'],
+  ['tsrType', 'TSR Type'],
+  ['process', 'Process'],
+  ['subProcess', 'Sub Process'],
+  ['customerName', 'Customer'],
+  ['serverity', 'Severity'],
+  ['keyword', 'Keyword'],
+];
+
+/** The choice lists that name the values of the select criteria. */
+export interface ChipChoices {
+  metalTypes?: unknown[];
+  processes?: unknown[];
+  subProcesses?: unknown[];
+  tsrTypes?: unknown[];
+}
+
+export interface FilterChip {
+  key: keyof FilterValues;
+  /** "Year: 2025", "Metal Type: Steel, Zinc". */
+  text: string;
+}
+
+/** The label of a value in a list of `value`/`label` records; the value itself otherwise. */
+function labelIn(list: unknown[] | undefined, value: unknown): string {
+  const found = (list ?? []).find((item) => isObject(item) && item.value === value);
+  const label = isObject(found) ? found.label : undefined;
+  return typeof label === 'string' || typeof label === 'number' ? String(label) : String(value);
+}
+
+const LISTS: Partial<Record<keyof FilterValues, keyof ChipChoices>> = {
+  metalType: 'metalTypes',
+  process: 'processes',
+  subProcess: 'subProcesses',
+  tsrType: 'tsrTypes',
+};
+
+/** One chip per criterion the filter holds, in the sheet's order. */
+export function filterChips(values: FilterValues, choices: ChipChoices = {}): FilterChip[] {
+  return CRITERIA.flatMap(([key, name]) => {
+    const value: unknown = values[key];
+    if (isEmpty(value)) return [];
+    const list = LISTS[key] ? choices[LISTS[key]] : undefined;
+    const shown = (v: unknown) =>
+      isObject(v) ? String(optionLabel(v) ?? optionValue(v) ?? '') : labelIn(list, v);
+    const text = Array.isArray(value) ? value.map(shown).join(', ') : shown(value);
+    return [{ key, text: `${name}: ${text}` }];
+  });
+}
+
+/** The filter without one criterion. */
+export function withoutCriterion(values: FilterValues, key: keyof FilterValues): FilterValues {
+  return { ...values, [key]: emptyFilter()[key] };
+}

@@ -16,6 +16,7 @@ import {
 } from '@ionic/react';
 import { VERSION_LABEL } from '../core/config';
 import { releaseHiddenPage } from '../core/ui';
+import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { onOutboxCount, outboxCount } from '../outbox/outboxCount';
 import { LOGOUT_PATH, OUTBOX_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout, signOutQuestion, unsentCount } from './signOut';
@@ -34,6 +35,8 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(Role);
+  // An entry whose section the API does not offer hides itself at once.
+  useSyncExternalStore(subscribeUnavailable, unavailableVersion);
   const waiting = useSyncExternalStore(onOutboxCount, outboxCount);
   const [question, setQuestion] = useState<string | undefined>(undefined);
 

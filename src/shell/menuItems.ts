@@ -3,12 +3,14 @@ import {
   businessOutline,
   chatbubblesOutline,
   cubeOutline,
+  eyedropOutline,
   flaskOutline,
   logOutOutline,
   paperPlaneOutline,
   peopleOutline,
 } from 'ionicons/icons';
 import { storeGet } from '../core/store';
+import { isUnavailable } from '../core/unavailable';
 
 export interface MenuItem {
   title: string;
@@ -29,6 +31,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     path: '/service_requests',
     icon: flaskOutline,
     access: 'ADMIN,CLIENT,LABASSISTANCE,SALES',
+  },
+  {
+    title: 'Samples',
+    path: '/samples',
+    icon: eyedropOutline,
+    access: 'ADMIN,LABASSISTANCE',
   },
   {
     title: 'Customer Complaints',
@@ -70,11 +78,14 @@ function accessName(role: string): string {
   return role === 'LABASSISSTANCE' ? 'LABASSISTANCE' : role;
 }
 
-/** The entries a menu role may see, in table order. A blank role sees none. */
+/**
+ * The entries a menu role may see, in table order. A blank role sees none; a section the API
+ * does not offer (see core/unavailable) is not listed.
+ */
 export function visibleMenuItems(role: string, items: readonly MenuItem[] = MENU_ITEMS) {
   const name = accessName(role);
   if (name === '') return [];
-  return items.filter((item) => item.access.includes(name));
+  return items.filter((item) => item.access.includes(name) && !isUnavailable(item.path));
 }
 
 /** The role stored at sign-in, or "ADMIN" when none is stored. */

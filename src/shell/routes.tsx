@@ -54,7 +54,7 @@ const complaintForm = () => import('../complaints/ComplaintFormScreen');
 const feedbackForm = () => import('../feedback/FeedbackFormScreen');
 const auditForm = () => import('../audits/AuditFormScreen');
 const serviceRequestForm = () => import('../service_requests/ServiceRequestFormScreen');
-const recordDetails = () => import('../service_requests/RecordDetailsScreen');
+const recordDetails = () => import('./RecordDetailsScreen');
 const evaluationForm = () => import('../evaluations/EvaluationFormScreen');
 
 export const routeRows: RouteRow[] = [
@@ -100,7 +100,10 @@ export const routeRows: RouteRow[] = [
   { path: '/feedback_form', load: feedbackForm, preload: true },
   { path: '/Feedback_Form/:id', load: feedbackForm },
   { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
+  { path: '/samples', load: () => import('../samples/SampleListScreen'), preload: true },
   { path: '/outbox', load: () => import('../outbox/OutboxScreen'), preload: true },
+  // Last: every address that no row above matches.
+  { path: '*', load: () => import('./NotFoundScreen') },
 ];
 
 const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;

@@ -42,6 +42,7 @@ import {
 } from './listController';
 import { isObject } from '../core/api/answers';
 import { useReloadOnReturn } from './reloadOnReturn';
+import { LoadFailure } from './LoadFailure';
 import './widgets.css';
 
 export interface Segment {
@@ -122,6 +123,8 @@ export interface ListScreenProps<R> {
   header?: ReactNode;
   /** Above the cards in place of the counter and the title, from the list's state. */
   renderTop?: (state: ListState<R>) => ReactNode;
+  /** Between the title and the cards, from the list's state (the chips of an applied filter). */
+  aboveCards?: (state: ListState<R>) => ReactNode;
 }
 
 function idOf(record: unknown): string | number | undefined {
@@ -137,7 +140,7 @@ function defaultKey(record: unknown, index: number): string | number {
 }
 
 /** A record without an id cannot be opened: its "edit" would silently become a new record. */
-const hasId = (record: unknown) => idOf(record) !== undefined;
+export const hasId = (record: unknown) => idOf(record) !== undefined;
 
 /** The details route of a record by its id under `base`: `idRoute('/user_details')`. */
 export const idRoute =
@@ -208,6 +211,7 @@ export function ListScreen<R>({
   children,
   header,
   renderTop,
+  aboveCards,
 }: ListScreenProps<R>) {
   const router = useIonRouter();
   // Settings are read when the screen is created; it lives as long as its page in the stack.
@@ -291,7 +295,10 @@ export function ListScreen<R>({
     filterLoaded !== undefined;
   const searchShown = searchable && (!settings.searchAfterFirstPage || state.loaded);
   // A list that loads everything at once shows nothing, not even its empty text, before then.
-  const blank = all && !state.loaded;
+  const blank = all && !state.loaded && !state.failed;
+  // A failure is never shown as "nothing found": what was shown stays, and the list says so.
+  const failure = state.failed ? <LoadFailure onRetry={controller.retry} /> : null;
+  const nothingRead = state.failed && listed.length === 0;
 
   return (
     <IonPage>
@@ -327,12 +334,16 @@ export function ListScreen<R>({
         ) : (
           <>
             <div className="list-counter">
-              <IonBadge aria-label={`${listed.length} records`}>{listed.length}</IonBadge>
+              {!nothingRead && (
+                <IonBadge aria-label={`${listed.length} records`}>{listed.length}</IonBadge>
+              )}
             </div>
             <h2 className="list-title">{settings.title}</h2>
           </>
         )}
-        {blank ? null : listed.length === 0 ? (
+        {aboveCards?.(state)}
+        {failure}
+        {blank || nothingRead ? null : listed.length === 0 ? (
           <p className="list-empty">{settings.emptyText}</p>
         ) : (
           <div className={all ? 'list-cards list-cards-all' : 'list-cards'}>

@@ -1,19 +1,26 @@
 // Type-ahead lookup over a server collection; the choice reaches the host through `CallBack`
 // after the field is left.
-import { useEffect, useState } from 'react';
-import Select from 'react-select';
-import { lookupQuery } from '../core/api/endpoints';
+import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../core/values';
-import { createLookup, type Lookup, type LookupState } from './lookup';
-import { TYPE_AHEAD, menuOverPage } from './typeAhead';
+import { createLeaveReport, createLookups } from './lookup';
+import { collectionSource } from './pickerLookups';
+import { TypeAhead } from './TypeAhead';
 
-export interface SearchSelectProps {
+interface SearchSelectProps {
   endpoint: string;
   InitVal?: Option | null;
   CallBack?: (value: Option | null) => void;
   Placeholder?: string;
   name?: string;
   required?: boolean;
+}
+
+const LOOKUP_FAILED_TEXT = 'Could not load the choices.';
+
+interface FieldLookup {
+  focus(): void;
+  typed(text: string): void;
+  left(): void;
 }
 
 export function SearchSelect({
@@ -24,56 +31,63 @@ export function SearchSelect({
   name,
   required,
 }: SearchSelectProps) {
-  const [view, setView] = useState<LookupState>(() => ({
-    list: [],
-    value: InitVal ?? null,
-    query: '',
-    skipReq: false,
-  }));
-  const [lookup, setLookup] = useState<Lookup | null>(null);
-
-  // The lookup lives as long as the field; the latest CallBack is read through the ref below.
-  const callBackRef = useLatest(CallBack);
+  const [list, setList] = useState<Option[]>([]);
+  // The latest lookup got no answer: the open list says so rather than "nothing found".
+  const [failed, setFailed] = useState(false);
+  // InitVal is read when the field is first shown only.
+  const [value, setValue] = useState<Option | null>(() => InitVal ?? null);
+  const [lookup, setLookup] = useState<FieldLookup | null>(null);
+  // What the report 400 ms after leaving reads: the choice and the CallBack of that moment.
+  const chosen = useRef(value);
+  const callBack = useRef(CallBack);
   useEffect(() => {
-    const created = createLookup({
-      endpoint,
-      lookup: lookupQuery,
-      initVal: InitVal ?? null,
-      callBack: (value) => callBackRef.current?.(value),
-      onChange: setView,
+    callBack.current = CallBack;
+  });
+
+  // The lookup lives as long as the field.
+  useEffect(() => {
+    const lookups = createLookups({
+      sources: { entries: collectionSource(endpoint) },
+      onOptions: (_kind, options) => {
+        setFailed(false);
+        setList(options);
+      },
+      onFailed: () => setFailed(true),
     });
-    setLookup(created);
-    return () => created.dispose();
-    // InitVal is read when the field is first shown only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const report = createLeaveReport(() => callBack.current?.(chosen.current));
+    setLookup({
+      focus: () => void lookups.initial('entries'),
+      typed: (text) => lookups.typed('entries', text),
+      left: report.left,
+    });
+    return () => {
+      lookups.dispose();
+      report.dispose();
+    };
   }, [endpoint]);
 
   return (
     <div className="search-select">
-      <Select<Option, false>
+      <TypeAhead
         inputId={name ? `${name}-input` : undefined}
         name={name}
-        aria-label={Placeholder ?? name}
+        label={Placeholder ?? name ?? endpoint}
         placeholder={Placeholder}
         required={required}
-        {...TYPE_AHEAD}
-        options={view.list}
-        value={view.value}
+        options={list}
+        value={value}
+        onChange={(next) => {
+          const option = Array.isArray(next) ? (next[0] ?? null) : next;
+          chosen.current = option;
+          setValue(option);
+        }}
         onFocus={() => lookup?.focus()}
-        onBlur={() => lookup?.blur()}
-        onInputChange={(text) => lookup?.typed(text)}
-        onChange={(option) => lookup?.pick(option ?? null)}
+        onBlur={() => lookup?.left()}
+        onTyped={(text) => lookup?.typed(text)}
+        noOptionsText={failed ? LOOKUP_FAILED_TEXT : undefined}
         // The list opens above the rest of the page, not under the fields that follow.
-        {...menuOverPage(30)}
+        overPage={{ zIndex: 30 }}
       />
     </div>
   );
-}
-
-function useLatest<T>(value: T) {
-  const [ref] = useState(() => ({ current: value }));
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }

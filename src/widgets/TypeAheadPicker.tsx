@@ -1,10 +1,8 @@
-// A customer or product picker: a searchable, clearable type-ahead over the options the screen's
-// lookups (pickerLookups.ts) deliver, bound to a react-hook-form field.
-import Select from 'react-select';
+// A customer or product picker: the type-ahead control bound to a react-hook-form field, over
+// the options that the screen's lookups (pickerLookups.ts) deliver.
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { Option } from '../core/values';
-import { TYPE_AHEAD, menuOverPage } from './typeAhead';
-import './widgets.css';
+import { TypeAhead } from './TypeAhead';
 
 interface PickerProps<T extends FieldValues> {
   name: Path<T>;
@@ -24,8 +22,6 @@ interface PickerProps<T extends FieldValues> {
   clearsToNull?: boolean;
 }
 
-const sameValue = (a: Option, b: Option) => String(a.value) === String(b.value);
-
 export function TypeAheadPicker<T extends FieldValues>({
   name,
   control,
@@ -35,7 +31,7 @@ export function TypeAheadPicker<T extends FieldValues>({
   multiple = false,
   onTyped,
   className,
-  menuOverPage: overPage = false,
+  menuOverPage = false,
   clearsToNull = false,
 }: PickerProps<T>) {
   return (
@@ -53,26 +49,20 @@ export function TypeAheadPicker<T extends FieldValues>({
               ? (value as Option)
               : null;
           return (
-            <Select<Option, boolean>
+            <TypeAhead
               inputId={`${name}-picker`}
               name={name}
-              aria-label={label ?? placeholder}
+              label={label ?? placeholder}
               placeholder={placeholder}
-              {...TYPE_AHEAD}
-              isMulti={multiple}
+              multiple={multiple}
               options={options}
               value={chosen}
-              isOptionSelected={(o, selected) => selected.some((s) => sameValue(o, s))}
-              onChange={(next, meta) => {
-                if (meta.action === 'clear' && clearsToNull) field.onChange(null);
-                else if (multiple) field.onChange([...((next as readonly Option[] | null) ?? [])]);
-                else field.onChange(next ?? null);
-              }}
+              onChange={(next, change) =>
+                field.onChange(change === 'clear' && clearsToNull ? null : next)
+              }
               onBlur={field.onBlur}
-              onInputChange={(text, meta) => {
-                if (meta.action === 'input-change') onTyped(text);
-              }}
-              {...(overPage && menuOverPage(1000, true))}
+              onTyped={onTyped}
+              overPage={menuOverPage ? { zIndex: 1000, fixed: true } : undefined}
             />
           );
         }}

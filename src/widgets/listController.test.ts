@@ -146,11 +146,16 @@ describe('paging', () => {
   it.each([
     ['an HTTP error status', ok([{ id: 1 }], 500)],
     ['no items list', { status: 200, data: { data: null } } as AxiosResponse],
-  ])('ignores a page answer with %s', async (_name, answer) => {
+  ])('ignores a page answer with %s, and says it could not load', async (_name, answer) => {
     const list = createListController<Rec>({ fetchPage: async () => answer });
     list.open();
     await new Promise((r) => setTimeout(r, 0));
-    expect(list.getState()).toMatchObject({ records: [], loaded: false, busy: false });
+    expect(list.getState()).toMatchObject({
+      records: [],
+      loaded: false,
+      busy: false,
+      failed: true,
+    });
   });
 
   it('another segment while on page 3 shows page 1 of the new status', async () => {
@@ -341,6 +346,76 @@ describe('every record at once', () => {
     await settle();
     expect(list.getState()).toMatchObject({ busy: false, loaded: true });
     expect(list.getState().records).toHaveLength(5);
+  });
+});
+
+describe('a request that fails', () => {
+  it('keeps what was shown, and "Try again" asks for the same page once more', async () => {
+    const { list, answerAll, take, pending, settle } = openList(120);
+    await answerAll();
+    list.pickPage(2);
+    take('#2').fail();
+    await settle();
+    expect(list.getState()).toMatchObject({ failed: true, paging: { activePage: 2 } });
+    expect(list.getState().records).toHaveLength(50);
+    list.retry();
+    list.retry(); // a second tap while the first runs sends nothing more
+    expect(pending.map((p) => p.arg)).toEqual(['#2']);
+    await answerAll();
+    expect(list.getState().failed).toBe(false);
+    expect(list.getState().records).toHaveLength(100);
+    list.retry();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('a failed search says so and "Try again" sends the same text; a new start clears it', async () => {
+    const { list, answerAll, take, pending, settle } = openList({ Open: 60, Close: 3 });
+    await answerAll();
+    list.search('7');
+    take('7').fail();
+    await settle();
+    expect(list.getState()).toMatchObject({ failed: true });
+    list.retry();
+    expect(pending.map((p) => `${p.kind}:${p.arg}`)).toEqual(['search:7']);
+    await answerAll();
+    expect(list.getState().failed).toBe(false);
+
+    list.search('8');
+    take('8').fail();
+    await settle();
+    list.chooseStatus('Close');
+    expect(list.getState().failed).toBe(false);
+  });
+
+  it('an answer that arrives for a list started afresh since does not mark it failed', async () => {
+    const { list, take, settle } = openList({ Open: 60, Close: 3 }, { initialStatus: 'Open' });
+    list.chooseStatus('Close');
+    take('Open#1').fail();
+    await settle();
+    expect(list.getState().failed).toBe(false);
+  });
+
+  it('every record at once: a failed reload keeps the entries and "Try again" loads again', async () => {
+    let calls = 0;
+    let answer: Rec[] | undefined = [{ id: 1 }];
+    const list = createListController<Rec>({
+      loadAll: async () => {
+        calls++;
+        return answer;
+      },
+    });
+    list.open();
+    await new Promise((r) => setTimeout(r, 0));
+    answer = undefined;
+    list.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list.getState()).toMatchObject({ failed: true, records: [{ id: 1 }] });
+    answer = [{ id: 1 }, { id: 2 }];
+    list.retry();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toBe(3);
+    expect(list.getState()).toMatchObject({ failed: false });
+    expect(list.getState().records).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,7 @@
 // replaces them (only the answer to the latest text counts) or one that keeps the loaded records
 // on the device, and status segments. Screens reach it through `ListScreen`.
 import type { AxiosResponse } from 'axios';
-import { dataItems } from '../core/api/answers';
+import { dataItems, isObject } from '../core/api/answers';
 
 export const PAGE_SIZE = 50;
 
@@ -40,6 +40,13 @@ export interface ListState<R = unknown> {
   busy: boolean;
   /** The text of a search on the device ('' for none); the records stay as loaded. */
   localText: string;
+  /**
+   * The last request of the list could not be read (no answer, an error status, an answer
+   * without items): what was shown stays, and the screen says so and offers to try again.
+   */
+  failed: boolean;
+  /** The list shows a screen's own filter results (`replaceRecords`) until it starts afresh. */
+  replaced: boolean;
 }
 
 export interface ListSource<R = unknown> {
@@ -87,6 +94,8 @@ export interface ListController<R = unknown> {
   reload(): void;
   /** The loading indicator closed by itself; the request goes on and is still taken in. */
   overlayClosed(): void;
+  /** Sends again the request that failed: the same server page, the same search, or all. */
+  retry(): void;
 }
 
 function itemsOf(answer: AxiosResponse | undefined): unknown[] | undefined {
@@ -102,6 +111,8 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     loaded: false,
     busy: false,
     localText: '',
+    failed: false,
+    replaced: false,
   };
   const listeners = new Set<() => void>();
   let opened = false;
@@ -112,6 +123,16 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
   // Bumped by every change of the search text: only the latest search answer is applied.
   let searchSeq = 0;
   let lastText = '';
+  // What `retry` sends again.
+  let failedRequest: 'page' | 'search' | undefined;
+
+  const fail = (what: 'page' | 'search') => {
+    failedRequest = what;
+    set({ failed: true });
+  };
+  const succeed = () => {
+    failedRequest = undefined;
+  };
 
   const set = (patch: Partial<ListState<R>>) => {
     state = { ...state, ...patch };
@@ -131,14 +152,19 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     loadAll()
       .then(
         (records) => {
-          if (gen !== generation || !records) return;
+          if (gen !== generation) return;
+          if (!records) return fail('page');
+          succeed();
           set({
             records: [...records],
             paging: { ...state.paging, APIPageNumber: null },
             loaded: true,
+            failed: false,
           });
         },
-        () => undefined,
+        () => {
+          if (gen === generation) fail('page');
+        },
       )
       .finally(() => settled(gen));
   }
@@ -160,15 +186,19 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
         (answer) => {
           if (gen !== generation) return;
           const items = itemsOf(answer);
-          if (!items) return;
+          if (!items) return fail('page');
+          succeed();
           const size = state.paging.APIPageSize;
           set({
             records: [...state.records, ...(items as R[])],
             paging: { ...state.paging, APIPageNumber: items.length < size ? null : page + 1 },
             loaded: true,
+            failed: false,
           });
         },
-        () => undefined,
+        () => {
+          if (gen === generation) fail('page');
+        },
       )
       .finally(() => settled(gen));
   }
@@ -176,7 +206,8 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
   function startAfresh(patch: Partial<ListState<R>>): void {
     generation++;
     pageInFlight = null;
-    set({ busy: false, ...patch });
+    failedRequest = undefined;
+    set({ busy: false, failed: false, replaced: false, ...patch });
   }
 
   function sendSearch(text: string): void {
@@ -185,14 +216,16 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     source.search(text, state.status).then(
       (answer) => {
         if (seq !== searchSeq) return;
-        if (!answer || answer.status !== 200) return;
-        const body = answer.data as { data?: unknown } | undefined;
-        if (!body || typeof body !== 'object' || body.data === null || body.data === undefined)
-          return;
+        const body: unknown = answer?.status === 200 ? answer.data : undefined;
+        const data = isObject(body) ? body.data : undefined;
+        if (data === null || data === undefined) return fail('search');
+        succeed();
         const items = itemsOf(answer);
-        set({ records: (items ?? []) as R[] });
+        set({ records: (items ?? []) as R[], failed: false });
       },
-      () => undefined,
+      () => {
+        if (seq === searchSeq) fail('search');
+      },
     );
   }
 
@@ -246,7 +279,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     },
     replaceRecords(records) {
       searchSeq++;
-      startAfresh({ records: [...records], paging: searchPaging() });
+      startAfresh({ records: [...records], paging: searchPaging(), replaced: true });
     },
     reload() {
       if (lastText !== '' && source.search) {
@@ -265,6 +298,14 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     },
     overlayClosed() {
       if (state.busy) set({ busy: false });
+    },
+    retry() {
+      const what = failedRequest;
+      if (!what) return;
+      if (what === 'search' && lastText !== '') sendSearch(lastText);
+      else if (source.loadAll) {
+        if (pageInFlight !== generation) loadEverything(source.loadAll);
+      } else fetchNext();
     },
   };
 }

@@ -1,125 +1,135 @@
-// The request timing of the search-select lookup, free of React so that it can be driven with
-// fake timers: a lookup on focus with the empty text, a lookup on typing from three characters
-// while no typed lookup waits, and the choice reported 400 ms after the field is left.
+// The request timing of every type-ahead lookup, free of React so that it can be driven with fake
+// timers. A lookup is typed from the third character on; while a typed lookup waits for its
+// answer, typing in any picker of the group sends nothing, and any outcome of that lookup (an
+// answer of whatever shape, or a failure) ends the wait. An opening lookup (the empty text, sent
+// when a form opens or a field takes the focus) ignores the wait and ends it. Only the answer to
+// the latest lookup of a picker is shown. With a pause, a typed lookup starts once typing has
+// paused that long, so a word typed at speed sends one request; with `eachChange` every
+// qualifying change sends its own lookup at once and nothing waits.
 import type { AxiosResponse } from 'axios';
-import { toOptions, type Option } from '../core/values';
-import { isObject } from '../core/api/answers';
+import type { Option } from '../core/values';
 
-export const MIN_TYPED_LENGTH = 3;
-export const CALLBACK_DELAY_MS = 400;
+const MIN_TYPED_LENGTH = 3;
+/** A field that reports its choice on leaving does so this long after the focus has left. */
+const CALLBACK_DELAY_MS = 400;
 
-type Body = Record<string, unknown>;
-
-/**
- * The options of a lookup answer: `data.items` ("customers" kind when the endpoint names a team,
- * otherwise "s"), else `products.items`. An empty list when `data` or `products` holds no items;
- * none when the body has neither member.
- */
-export function lookupOptions(endpoint: string, body: unknown): Option[] | undefined {
-  if (!isObject(body)) return undefined;
-  let holder: unknown;
-  let kind: string;
-  if (isObject(body.data)) {
-    holder = body.data;
-    kind = endpoint.includes('Team') ? 'customers' : 's';
-  } else if (isObject(body.products)) {
-    holder = body.products;
-    kind = 'products';
-  } else {
-    return undefined;
-  }
-  const items = (holder as Body).items;
-  return Array.isArray(items) ? (toOptions(items, kind) ?? []) : [];
+/** Where a picker's entries come from. */
+export interface LookupSource {
+  send: (text: string) => Promise<AxiosResponse>;
+  /** The entries an answer offers; none when it offers none (the shown entries then stay). */
+  options: (answer: AxiosResponse) => Option[] | undefined;
 }
 
-/** Whether the answer carried a list of items (then a waiting typed lookup is over). */
-function carriedItems(body: unknown): boolean {
-  if (!isObject(body)) return false;
-  const holder = isObject(body.data) ? body.data : isObject(body.products) ? body.products : null;
-  return holder !== null && Array.isArray(holder.items);
+interface LookupsDeps<K extends string> {
+  sources: Record<K, LookupSource>;
+  onOptions: (kind: K, options: Option[]) => void;
+  /** The latest lookup of a picker got no answer. */
+  onFailed?: (kind: K) => void;
+  /** How long typing must pause before a typed lookup goes out; 0 (default) sends at once. */
+  pauseMs?: number;
+  /** Every change of the text that holds enough characters sends at once; nothing waits. */
+  eachChange?: boolean;
 }
 
-export interface LookupState {
-  list: Option[];
-  value: Option | null;
-  query: string;
-  skipReq: boolean;
-}
-
-export interface LookupDeps {
-  endpoint: string;
-  lookup: (endpoint: string, text: string) => Promise<AxiosResponse>;
-  initVal?: Option | null;
-  callBack?: (value: Option | null) => void;
-  onChange?: (state: LookupState) => void;
-}
-
-export interface Lookup {
-  state(): LookupState;
-  focus(): void;
-  typed(text: string): void;
-  pick(option: Option | null): void;
-  blur(): void;
-  /** Stops pending timers when the field goes away. */
+export interface Lookups<K extends string> {
+  /**
+   * A lookup with the empty text that ignores the wait and ends it once settled. Gives whether
+   * an answer came.
+   */
+  initial(kind: K): Promise<boolean>;
+  /** Every change of a picker's typed text. */
+  typed(kind: K, text: string): void;
+  waiting(): boolean;
+  /**
+   * Drops the pending typed lookup and every answer on its way (the field or screen goes away).
+   * The group can be used again afterwards.
+   */
   dispose(): void;
 }
 
-export function createLookup(deps: LookupDeps): Lookup {
-  let state: LookupState = {
-    list: [],
-    value: deps.initVal ?? null,
-    query: '',
-    skipReq: false,
-  };
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let disposed = false;
+export function createLookups<K extends string>(deps: LookupsDeps<K>): Lookups<K> {
+  const pause = deps.pauseMs ?? 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+  // Each typed lookup that sets the wait gets a number: only the latest one ends it.
+  let typedRun = 0;
+  const latest = new Map<K, number>();
+  let generation = 0;
 
-  const set = (patch: Partial<LookupState>) => {
-    state = { ...state, ...patch };
-    deps.onChange?.(state);
-  };
-
-  async function run(text: string, typed: boolean): Promise<void> {
-    let body: unknown;
+  async function run(kind: K, text: string): Promise<boolean> {
+    const seq = (latest.get(kind) ?? 0) + 1;
+    latest.set(kind, seq);
+    const born = generation;
+    let answer: AxiosResponse;
+    const current = () => born === generation && seq === latest.get(kind);
     try {
-      body = (await deps.lookup(deps.endpoint, text)).data;
+      answer = await deps.sources[kind].send(text);
     } catch {
-      // A failed typed lookup must not block further typing: the next change asks again.
-      if (typed && !disposed) set({ skipReq: false });
-      return;
+      if (current()) deps.onFailed?.(kind);
+      return false;
     }
-    if (disposed) return;
-    const options = lookupOptions(deps.endpoint, body);
-    if (options === undefined) return;
-    if (carriedItems(body)) set({ list: options, skipReq: false });
-    else set({ list: [] });
+    if (!current()) return true;
+    const options = deps.sources[kind].options(answer);
+    if (options) deps.onOptions(kind, options);
+    return true;
   }
 
+  function startTyped(kind: K, text: string) {
+    if (waiting) return;
+    waiting = true;
+    const mine = ++typedRun;
+    void run(kind, text).finally(() => {
+      if (mine === typedRun) waiting = false;
+    });
+  }
+
+  const stopTimer = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+
   return {
-    state: () => state,
-    focus() {
-      void run('', false);
+    async initial(kind) {
+      const born = generation;
+      const answered = await run(kind, '');
+      if (born === generation) waiting = false;
+      return answered;
     },
-    typed(text) {
-      if (text.length >= MIN_TYPED_LENGTH && !state.skipReq) {
-        set({ skipReq: true, query: text });
-        void run(text, true);
-      } else if (text !== state.query) {
-        set({ query: text });
+    typed(kind, text) {
+      stopTimer();
+      if (text.length < MIN_TYPED_LENGTH) return;
+      if (deps.eachChange) {
+        void run(kind, text);
+      } else if (pause > 0) {
+        timer = setTimeout(() => {
+          timer = undefined;
+          startTyped(kind, text);
+        }, pause);
+      } else {
+        startTyped(kind, text);
       }
     },
-    pick(option) {
-      set({ value: option });
+    waiting: () => waiting,
+    dispose() {
+      stopTimer();
+      generation++;
+      waiting = false;
     },
-    blur() {
+  };
+}
+
+/** Reports (a field's choice) a fixed time after each leaving; `dispose` drops what is due. */
+export function createLeaveReport(report: () => void, delayMs = CALLBACK_DELAY_MS) {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    left() {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (!disposed) deps.callBack?.(state.value);
-      }, CALLBACK_DELAY_MS);
+        report();
+      }, delayMs);
       timers.add(timer);
     },
     dispose() {
-      disposed = true;
       timers.forEach(clearTimeout);
       timers.clear();
     },

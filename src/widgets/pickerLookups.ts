@@ -1,18 +1,16 @@
-// The customer and product lookups behind the type-ahead pickers, free of React. A lookup is
-// typed from the third character on, and only the answer to the latest lookup of a picker is
-// shown. By default the pickers of a screen share one wait flag: while a typed lookup waits for
-// its answer, typing in either picker sends nothing; a typed lookup starts after a short pause in
-// typing, so a word typed at speed sends one request; a failed lookup ends the wait at once. With
-// `eachChange` every qualifying change of the text sends its own lookup at once.
+// Where the type-ahead pickers take their entries from, and how each answer is read: the
+// customer and product pickers of the service request and complaint screens, and the
+// search-select over a server collection (the dock audit's Notify). The timing is lookup.ts's.
 import type { AxiosResponse } from 'axios';
 import { isObject } from '../core/api/answers';
-import { searchCustomers, searchProducts } from '../core/api/endpoints';
+import { lookupQuery, searchCustomers, searchProducts } from '../core/api/endpoints';
 import { toOptions, type Option } from '../core/values';
+import { createLookups, type LookupSource, type Lookups } from './lookup';
 
 export type PickerKind = 'products' | 'customers';
 
-export const MIN_LOOKUP_LENGTH = 3;
-export const LOOKUP_PAUSE_MS = 300;
+/** The pause in typing before a customer or product lookup goes out. */
+const LOOKUP_PAUSE_MS = 300;
 
 /**
  * The options of a lookup answer, or none when it carries no list: products from a status-200
@@ -35,11 +33,38 @@ export function lookupAnswerOptions(
   return Array.isArray(items) ? (toOptions(items, 'customers') ?? []) : undefined;
 }
 
+/**
+ * The options of a collection lookup's answer body: `data.items` ("customers" kind when the
+ * endpoint names a team, otherwise "s"), else `products.items`. An empty list when `data` or
+ * `products` holds no items; none when the body has neither member.
+ */
+export function lookupOptions(endpoint: string, body: unknown): Option[] | undefined {
+  if (!isObject(body)) return undefined;
+  let holder: Record<string, unknown>;
+  let kind: string;
+  if (isObject(body.data)) {
+    holder = body.data;
+    kind = endpoint.includes('Team') ? 'customers' : 's';
+  } else if (isObject(body.products)) {
+    holder = body.products;
+    kind = 'products';
+  } else {
+    return undefined;
+  }
+  return Array.isArray(holder.items) ? (toOptions(holder.items, kind) ?? []) : [];
+}
+
 /** The lookup request of a picker: the customers or the products search. */
-export const searchPicker = (kind: PickerKind, text: string): Promise<AxiosResponse> =>
+const searchPicker = (kind: PickerKind, text: string): Promise<AxiosResponse> =>
   kind === 'products' ? searchProducts(text) : searchCustomers(text);
 
-export interface PickerLookupDeps {
+/** A collection that answers the lookup query, such as "Users/GetTeamMembers". */
+export const collectionSource = (endpoint: string): LookupSource => ({
+  send: (text) => lookupQuery(endpoint, text),
+  options: (answer) => lookupOptions(endpoint, answer.data),
+});
+
+interface PickerLookupDeps {
   /** The request (default `searchPicker`). */
   lookup?: (kind: PickerKind, text: string) => Promise<AxiosResponse>;
   onOptions: (kind: PickerKind, options: Option[]) => void;
@@ -48,71 +73,22 @@ export interface PickerLookupDeps {
   eachChange?: boolean;
 }
 
-export interface PickerLookups {
-  /**
-   * A lookup with the empty text that ignores the wait flag and ends the wait when it is in.
-   * Gives whether an answer came.
-   */
-  initial(kind: PickerKind): Promise<boolean>;
-  /** Every change of a picker's typed text. */
-  typed(kind: PickerKind, text: string): void;
-  waiting(): boolean;
-  /** Drops the pending typed lookup and every answer on its way (the screen goes away). */
-  dispose(): void;
-}
+type PickerLookups = Lookups<PickerKind>;
 
+/**
+ * The customer and product lookups of one screen: by default they share one wait and start
+ * after a pause in typing (`LOOKUP_PAUSE_MS`).
+ */
 export function createPickerLookups(deps: PickerLookupDeps): PickerLookups {
-  const pause = deps.pauseMs ?? LOOKUP_PAUSE_MS;
   const lookup = deps.lookup ?? searchPicker;
-  let waiting = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Only the answer to the latest lookup of a picker is shown.
-  const latest: Record<PickerKind, number> = { products: 0, customers: 0 };
-
-  async function run(kind: PickerKind, text: string): Promise<boolean> {
-    const seq = ++latest[kind];
-    let answer: AxiosResponse | undefined;
-    try {
-      answer = await lookup(kind, text);
-    } catch {
-      return false;
-    }
-    if (seq !== latest[kind]) return true;
-    const options = lookupAnswerOptions(kind, answer);
-    if (options) deps.onOptions(kind, options);
-    return true;
-  }
-
-  return {
-    async initial(kind) {
-      const answered = await run(kind, '');
-      waiting = false;
-      return answered;
-    },
-    typed(kind, text) {
-      clearTimeout(timer);
-      timer = undefined;
-      if (text.length < MIN_LOOKUP_LENGTH) return;
-      if (deps.eachChange) {
-        void run(kind, text);
-        return;
-      }
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (waiting) return;
-        waiting = true;
-        void run(kind, text).then(() => {
-          waiting = false;
-        });
-      }, pause);
-    },
-    waiting: () => waiting,
-    dispose() {
-      clearTimeout(timer);
-      timer = undefined;
-      latest.products++;
-      latest.customers++;
-      waiting = false;
-    },
-  };
+  const source = (kind: PickerKind): LookupSource => ({
+    send: (text) => lookup(kind, text),
+    options: (answer) => lookupAnswerOptions(kind, answer),
+  });
+  return createLookups<PickerKind>({
+    sources: { products: source('products'), customers: source('customers') },
+    onOptions: deps.onOptions,
+    pauseMs: deps.pauseMs ?? LOOKUP_PAUSE_MS,
+    eachChange: deps.eachChange,
+  });
 }

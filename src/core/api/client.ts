@@ -149,10 +149,16 @@ export interface JsonResult {
   message?: unknown;
 }
 
-/** GET of a path under "/api"; never fails: a failure gives a result without `data`. */
-export async function getJson(path: string): Promise<JsonResult> {
+/**
+ * GET of a path under "/api" (through `get` when given); never fails: a failure gives a result
+ * without `data`.
+ */
+export async function getJson(
+  path: string,
+  get: (path: string) => Promise<AxiosResponse<unknown>> = (p) => api.get<unknown>(p),
+): Promise<JsonResult> {
   try {
-    const { data: body } = await api.get<unknown>(path);
+    const { data: body } = await get(path);
     if (body && typeof body === 'object') {
       const env = body as ApiEnvelope;
       return {

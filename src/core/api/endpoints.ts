@@ -1,13 +1,27 @@
 // The catalogue of requests. Every value placed into a query string under a key is
 // percent-encoded here; nothing else in the app writes an API address.
 import type { AxiosResponse } from 'axios';
-import { api, type ApiEnvelope } from './client';
+import { api, getJson, type ApiEnvelope } from './client';
 import type { LoginBody } from '../credentials';
+import { keptLookup } from './keptChoices';
 
 export type Answer<T = ApiEnvelope> = AxiosResponse<T>;
 
 /** Percent-encodes one query value. */
 export const q = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+
+/**
+ * A lookup of the choices a form offers: GET of the address, followed by the typed text of a
+ * search. Its last answers are kept for the signed-in user and given when no answer comes
+ * (keptChoices.ts), so a form opened without a connection can still be filled.
+ */
+const lookupGet = (address: string, text?: string) =>
+  keptLookup({ address, text }, () =>
+    api.get<ApiEnvelope>(text === undefined ? address : `${address}${q(text)}`),
+  );
+
+/** The collections whose whole list is a form's choices. */
+const LOOKUP_COLLECTIONS = ['/Roles', '/FeedbackTypes', '/AnalysisTypes'];
 
 export type ImageKind = 'Service_Request' | 'Complaint' | 'DockAudit' | 'SupplierEvaluation';
 
@@ -55,8 +69,10 @@ export const postLogout = () => api.post<ApiEnvelope>('/api/Users/Logout');
 export const saveRecord = (path: string, record: unknown) =>
   api.post<ApiEnvelope>(`/api${path}/Save`, record);
 
-export const getAllRecords = (path: string) =>
-  api.get<ApiEnvelope>(`/api${path}/GetAll?pagenumber=1&pagesize=1000`);
+export const getAllRecords = (path: string) => {
+  const address = `/api${path}/GetAll?pagenumber=1&pagesize=1000`;
+  return LOOKUP_COLLECTIONS.includes(path) ? lookupGet(address) : api.get<ApiEnvelope>(address);
+};
 
 export const getUsersPage = (page: number, size = 50) =>
   api.get<ApiEnvelope>(`/api/Users/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}`);
@@ -72,6 +88,9 @@ export const getRecordsPage = (
     `/api/${collection}/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}&${key}=${q(value)}`,
   );
 
+export const getSamplesPage = (page: number, size = 50) =>
+  api.get<ApiEnvelope>(`/api/Samples/GetAll?pagenumber=${q(page)}&pagesize=${q(size)}`);
+
 export const getRecord = (path: string, id: unknown) =>
   api.get<ApiEnvelope>(`/api${path}/Get?id=${q(id)}`);
 
@@ -83,7 +102,7 @@ export const getAnalysisFieldsOfType = (
   analysisTypeId: unknown,
   samplesId: unknown,
 ) =>
-  api.get<ApiEnvelope>(
+  lookupGet(
     `/api${path}/GetAll?pagesize=100&AnalysisTypeId=${q(analysisTypeId)}&SamplesId=${q(samplesId)}`,
   );
 
@@ -94,13 +113,20 @@ export const saveAnalysisFieldValues = (path: string, values: unknown) =>
   api.post<ApiEnvelope>(`/api${path}/SaveAnalysisFieldValues`, values);
 
 export const searchCustomers = (text: string) =>
-  api.get<ApiEnvelope>(`/api/Customer/GetCustomers?pagenumber=1&pagesize=20&query=${q(text)}`);
+  lookupGet('/api/Customer/GetCustomers?pagenumber=1&pagesize=20&query=', text);
 
 export const searchProducts = (text: string) =>
-  api.get<ApiEnvelope>(`/api/Products/GetAll?pagenumber=1&pagesize=100&query=${q(text)}`);
+  lookupGet('/api/Products/GetAll?pagenumber=1&pagesize=100&query=', text);
 
 export const getSalesPeople = () =>
-  api.get<ApiEnvelope>('/api/SalesOwner/GetSalesPeople?pagenumber=1&pagesize=1000');
+  lookupGet('/api/SalesOwner/GetSalesPeople?pagenumber=1&pagesize=1000');
+
+/** The metal types, processes and sub processes. */
+export const getDropdownData = () => getJson('/api/Utility/DropdownData', lookupGet);
+
+export const getTsrTypes = () => getJson('/api/Utility/GetTsrTypes', lookupGet);
+
+export const getProductTypes = () => getJson('/api/Utility/GetProductTypes', lookupGet);
 
 export const uploadFile = (file: Blob, fileName?: string) => {
   const form = new FormData();
@@ -160,11 +186,8 @@ export const searchCollection = (path: string, text: string, value?: unknown, ke
   return api.get<ApiEnvelope>(`/api/${path}?pagenumber=1&pagesize=1000&${filter}query=${q(text)}`);
 };
 
-export const searchTeamMembers = (text: string) =>
-  api.get<ApiEnvelope>(`/api/Users/GetTeamMembers?pagenumber=1&pagesize=1000&query=${q(text)}`);
-
 export const lookupQuery = (path: string, text: string) =>
-  api.get<ApiEnvelope>(`/api/${path}?pagenumber=1&pagesize=1000&query=${q(text)}`);
+  lookupGet(`/api/${path}?pagenumber=1&pagesize=1000&query=`, text);
 
 export const deleteDockAuditOrder = async (orderNo: unknown) =>
   (await api.delete<unknown>(`/api/DockAuditForm/DeleteDockAuditForm?orderNo=${q(orderNo)}`)).data;
