@@ -6,7 +6,7 @@ import { isOnline } from '../core/network';
 import { draftValues } from '../widgets/drafts';
 import { galleryDraft, type GalleryDraft } from '../widgets/draftPhotos';
 import type { ImageSlot } from '../widgets/imageSlots';
-import { takeHandedItem, type HandedItem } from './handover';
+import { holdItem, takeHandedItem, type HandedItem } from './handover';
 import { isOutboxForm, summaryOf, type OutboxJob } from './job';
 
 export const KEPT_MESSAGE = 'Saved on this phone. It will be sent when you are back online.';
@@ -65,6 +65,8 @@ export async function itemSent(key: number): Promise<void> {
     // it stays, and is shown until the user deletes it
   }
 }
+
+export { holdItem };
 
 /** The item handed to the form at `route` by the Outbox screen, once. */
 export const handedItemFor = (route: string): HandedItem | undefined => takeHandedItem(route);

@@ -28,3 +28,14 @@ export function takeHandedItem(route: string): HandedItem | undefined {
   handed = undefined;
   return item;
 }
+
+/** Items open in their form: no round sends them meanwhile, the form's own save will. */
+const held = new Set<number>();
+
+/** Keeps the item from being sent while its form is open; gives the release. */
+export function holdItem(key: number): () => void {
+  held.add(key);
+  return () => held.delete(key);
+}
+
+export const isHeld = (key: number) => held.has(key);

@@ -15,6 +15,7 @@ import {
 import type { OutboxEntry } from './job';
 import { afterTry, retryDelayMs, sendAgain, sendsByItself, settleInterrupted } from './queueRules';
 import { tryJob, type ReplayDeps } from './replay';
+import { isHeld } from './handover';
 
 export type OutboxEvent =
   /** Items were added, changed or removed. */
@@ -158,7 +159,7 @@ async function oneRound(): Promise<number> {
     for (const listed of await listItems(user)) {
       if (signedInUserId() !== user) return;
       const item = await getItem(listed.key);
-      if (!item || item.userId !== user || !sendsByItself(item)) continue;
+      if (!item || item.userId !== user || !sendsByItself(item) || isHeld(item.key)) continue;
       const result = await sendItem(item, deps, sender);
       if (result.sent) sent += 1;
       if (result.halt) return;
