@@ -65,8 +65,8 @@ function OutboxRow({
         onClick={() => onOpen(item)}
       >
         <span className="outbox-name">{name}</span>
-        {summary && <span className="outbox-summary">{summary}</span>}
         <span className="outbox-time">{savedAtText(item.savedAt)}</span>
+        {summary && <span className="outbox-summary">{summary}</span>}
         <span className="outbox-state">{stateText(item)}</span>
       </button>
       {(item.state === 'unsure' || item.state === 'refused') && (
