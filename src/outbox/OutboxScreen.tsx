@@ -210,13 +210,13 @@ export default function OutboxScreen() {
             </ul>
           </>
         )}
-        <ConfirmDialog
-          shown={asking !== undefined}
-          onClosed={() => setAsking(undefined)}
-          onYes={() => {
-            if (asking) void deleteItem(asking.key);
-          }}
-        />
+        {asking !== undefined && (
+          <ConfirmDialog
+            shown
+            onClosed={() => setAsking(undefined)}
+            onYes={() => void deleteItem(asking.key)}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

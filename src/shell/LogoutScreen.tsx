@@ -23,20 +23,22 @@ export default function LogoutScreen() {
   return (
     <IonPage>
       <IonContent>
-        <IonAlert
-          isOpen={question !== undefined}
-          message={question}
-          htmlAttributes={{ 'aria-label': question }}
-          backdropDismiss={false}
-          buttons={[
-            { text: 'Cancel', role: 'cancel', handler: cancel },
-            { text: 'Sign out', role: 'confirm', handler: signOut },
-          ]}
-          onDidDismiss={() => {
-            releaseHiddenPage();
-            setQuestion(undefined);
-          }}
-        />
+        {question !== undefined && (
+          <IonAlert
+            isOpen
+            message={question}
+            htmlAttributes={{ 'aria-label': question }}
+            backdropDismiss={false}
+            buttons={[
+              { text: 'Cancel', role: 'cancel', handler: cancel },
+              { text: 'Sign out', role: 'confirm', handler: signOut },
+            ]}
+            onDidDismiss={() => {
+              releaseHiddenPage();
+              setQuestion(undefined);
+            }}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -88,19 +88,21 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
           ))}
         </IonList>
       </IonContent>
-      <IonAlert
-        isOpen={question !== undefined}
-        message={question}
-        htmlAttributes={{ 'aria-label': question }}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Sign out', role: 'confirm', handler: () => void menuLogout(router) },
-        ]}
-        onDidDismiss={() => {
-          releaseHiddenPage();
-          setQuestion(undefined);
-        }}
-      />
+      {question !== undefined && (
+        <IonAlert
+          isOpen
+          message={question}
+          htmlAttributes={{ 'aria-label': question }}
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Sign out', role: 'confirm', handler: () => void menuLogout(router) },
+          ]}
+          onDidDismiss={() => {
+            releaseHiddenPage();
+            setQuestion(undefined);
+          }}
+        />
+      )}
       <IonFooter className="ion-no-border">
         <p className="app-version menu-version">
           VERSION: {VERSION_LABEL} | {Role}
