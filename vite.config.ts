@@ -1,9 +1,14 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+// Build of the client. The plugins live in build/, each with its own tests; build/build.test.ts
+// builds the app with this file and checks what they made.
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicReactSplit } from './scripts/ionic-react-split.js';
-import { startPreload } from './scripts/start-preload.js';
-import { precompress } from './scripts/precompress.js';
-import { firstScreenChunk } from './scripts/first-screen-chunk.js';
+import { ionicReactSplit } from './build/ionic-react-split.js';
+import { startPreload } from './build/start-preload.js';
+import { precompress } from './build/precompress.js';
+import { firstScreenChunk } from './build/first-screen-chunk.js';
+import { dropOtherLookStyles } from './build/otherLookStyles.js';
+import { webManifest } from './build/webManifest.js';
+import { pageStart } from './build/pageStart.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -12,55 +17,6 @@ const sideEffectFree = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/,
   /[\\/]ionicons[\\/]components[\\/].*\.js$/,
 ];
-
-/**
- * The app runs in the Material Design look on every platform ("md"), so the iOS style sheets
- * that each Ionic component carries are never applied: leave them out of the bundle.
- */
-function dropIosComponentStyles(): Plugin {
-  const iosStyle = /static get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'),md:/g;
-  return {
-    name: 'drop-ios-component-styles',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id)) return null;
-      if (!code.includes('static get style(){return{ios:')) return null;
-      return { code: code.replace(iosStyle, 'static get style(){return{ios:"",md:'), map: null };
-    },
-  };
-}
-
-/** The web manifest, named by the build setting VITE_APP_NAME. */
-function webManifest(appName: string): Plugin {
-  const text = JSON.stringify(
-    {
-      name: appName,
-      short_name: appName,
-      start_url: '.',
-      display: 'standalone',
-      theme_color: '#ffffff',
-      background_color: '#ffffff',
-      icons: [
-        { src: 'assets/icon/favicon.png', type: 'image/png', sizes: '64x64 32x32 24x24 16x16' },
-        { src: 'assets/icon/icon.png', type: 'image/png', sizes: '512x512', purpose: 'maskable' },
-      ],
-    },
-    null,
-    2,
-  );
-  return {
-    name: 'web-manifest',
-    configureServer(server) {
-      server.middlewares.use('/manifest.json', (_req, res) => {
-        res.setHeader('Content-Type', 'application/manifest+json');
-        res.end(text);
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: text });
-    },
-  };
-}
 
 export default defineConfig(({ mode }) => {
   const appName = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_NAME || 'Tarnvex Products';
@@ -71,10 +27,11 @@ export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenChunk({ name: 'SignInScreen' });
   return {
     plugins: [
+      pageStart(),
       firstScreen.plugin,
       ionicReactSplit(),
       react(),
-      dropIosComponentStyles(),
+      dropOtherLookStyles(),
       webManifest(appName),
       startPreload(),
       precompress(),
@@ -87,6 +44,9 @@ export default defineConfig(({ mode }) => {
       // gzip; `npm run size` checks the whole first load of the sign-in screen).
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
+        // Precompressing the output takes most of a build by design, and on a busy machine the
+        // bundler's note on slow plugins would show in every start.
+        checks: { bundlerTimings: false },
         treeshake: {
           moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
           // @ionic/react wraps a few components (IonNav, IonTabBar, ...) without a pure mark;

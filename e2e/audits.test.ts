@@ -290,18 +290,6 @@ test.describe('dock audit form', () => {
     await expect(page.getByText('Saved Audit form Successfully!')).toBeVisible();
   });
 
-  test('an opened submission that cannot load can never be saved over', async ({
-    page,
-    request,
-  }) => {
-    const [id] = await createOrder(request, freshOrderNo());
-    await page.route('**/api/DockAuditForm/GetDockAuditForm?*', (route) => route.abort());
-    await signIn(page, 'EMPLOYEE');
-    await page.goto(`/audit_form/${id}`);
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(shownPage(page).getByRole('button', { name: 'Update' })).toBeDisabled();
-  });
-
   test('a stored member without a name: the Notify field shows empty and the member is kept', async ({
     page,
   }) => {

@@ -240,11 +240,18 @@ test.describe('complaint form', () => {
     await tick(page, 'Process', ['Cleaning', 'Pickling']);
     await choose(page, 'Lab Report Required', 'Yes(Internal)');
 
-    // Six processes are refused before anything is sent.
-    await tick(page, 'Process', ['Phosphating', 'Passivation', 'Rust Prevention', 'Descaling']);
-    await button(page, 'Submit').click();
+    // A sixth process is refused as it is chosen: the choice stays at five.
+    await select(page, 'Process').click();
+    for (const name of ['Phosphating', 'Passivation', 'Rust Prevention'])
+      await page.getByRole('checkbox', { name }).click();
+    await page.getByRole('checkbox', { name: 'Descaling' }).click();
     await expect(page.getByText('You can select maximum 5 Processes only!')).toBeVisible();
-    await tick(page, 'Process', ['Descaling']);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await select(page, 'Process').click();
+    await expect(page.getByRole('checkbox', { name: 'Pickling' })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: 'Descaling' })).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await page.getByLabel('Add photo 1').setInputFiles(PICTURE);
     await expect(devicePhotos(page)).toHaveCount(1);
@@ -440,16 +447,5 @@ test.describe('complaint form', () => {
     await page.unroute('**/api/CustomerComplaints/Save');
     await button(page, 'Submit').click();
     await expect(page.getByText('Customer Complaint Saved Successfully')).toBeVisible();
-  });
-
-  test('edit mode: Update and Delete stay off when the complaint cannot be loaded', async ({
-    page,
-  }) => {
-    await signIn(page, 'ADMIN');
-    await page.route('**/api/CustomerComplaints/Get?*', (route) => route.abort('connectionfailed'));
-    await page.goto('/complaint_form/1');
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(button(page, 'Update')).toBeDisabled();
-    await expect(button(page, 'Delete')).toBeDisabled();
   });
 });

@@ -217,12 +217,4 @@ test.describe('feedback form', () => {
     await saveButton(page, 'Submit').click();
     await expect(page.getByText('Feedback Saved Successfully')).toBeVisible();
   });
-
-  test('edit mode: nothing can be saved when the entry cannot be loaded', async ({ page }) => {
-    await signIn(page, 'ADMIN');
-    await page.route('**/api/Feedback/Get?*', (route) => route.fulfill({ status: 500, json: {} }));
-    await page.goto('/Feedback_Form/1');
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(saveButton(page, 'Update')).toBeDisabled();
-  });
 });

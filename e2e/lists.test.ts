@@ -102,17 +102,23 @@ test.describe('a details screen that cannot be read', () => {
       });
       return (await answer.json()).data.items as { id: number; customerId?: number }[];
     });
-    // A sample the client's customer does not own.
+    // A sample the client's customer does not own: the stand-in refuses its record to the client.
     await page.goto('/signIn');
     await signIn(page, 'CLIENT');
-    const own = await page.evaluate(async () => {
-      const token = JSON.parse(localStorage.getItem('userObj') ?? '{}').token;
-      const answer = await fetch('/api/Samples/GetAll?pagenumber=1&pagesize=1000', {
-        headers: { Authorization: `bearer ${token}` },
-      });
-      return ((await answer.json()).data.items as { id: number }[]).map((s) => s.id);
-    });
-    const foreign = samples.find((s) => !own.includes(s.id));
+    const foreign = await page.evaluate(
+      async (ids) => {
+        const token = JSON.parse(localStorage.getItem('userObj') ?? '{}').token;
+        for (const id of ids) {
+          const answer = await fetch(`/api/Samples/Get?id=${id}`, {
+            headers: { Authorization: `bearer ${token}` },
+          });
+          const body = await answer.json().catch(() => ({}));
+          if ([answer.status, body?.status].some((s) => s === 403 || s === 404)) return { id };
+        }
+        return undefined;
+      },
+      samples.map((s) => s.id),
+    );
     expect(foreign).toBeDefined();
     await page.goto(`/Sample/details/${foreign!.id}`);
     await expect(page.getByText("You can't open this record.")).toBeVisible();

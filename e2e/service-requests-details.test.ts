@@ -252,6 +252,23 @@ test.describe('a sample and its analysis', () => {
     ).toContainText('10');
   });
 
+  test('a Submit with blank fields marks each one and focuses the first', async ({ page }) => {
+    await signIn(page, 'LABASSISTANCE');
+    const { sample, open } = await sampleWithOpenType(page);
+    await page.goto(`/analysis_form/${open.analysisTypeId}/${sample.id}`);
+    const fields = page.locator('ion-input');
+    const inputs = page.locator('ion-input input:not(.cloned-input)');
+    await expect(inputs).toHaveCount(open.fields.length);
+    for (let i = 0; i < open.fields.length; i++) await inputs.nth(i).fill('');
+    await inputs.first().fill('1.5');
+    await button(page, 'Submit').click();
+    await expect(page.getByText('All fields are required.')).toBeVisible();
+    await expect(fields.first()).not.toHaveClass(/ion-invalid/);
+    for (let i = 1; i < open.fields.length; i++)
+      await expect(fields.nth(i)).toHaveClass(/ion-invalid/);
+    if (open.fields.length > 1) await expect(inputs.nth(1)).toBeFocused();
+  });
+
   test('a refused save keeps the typed values and "Submit"', async ({ page }) => {
     await page.clock.install();
     await signIn(page, 'LABASSISTANCE');

@@ -222,8 +222,15 @@ test.describe('signing out', () => {
 
   test('"/logout" signs out on the device; "/" then shows the sign-in screen', async ({ page }) => {
     await signIn(page, 'ADMIN');
+    // Only the requests of the /logout page count: the landing list may still be asking for its
+    // records until its page is left, and a page can send nothing once another has replaced it.
     const requests: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/') && requests.push(r.url()));
+    let onLogout = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/logout')
+        onLogout = true;
+    });
+    page.on('request', (r) => onLogout && r.url().includes('/api/') && requests.push(r.url()));
     await page.goto('/logout');
     await expect(page).toHaveURL(/\/signIn$/);
     await expect.poll(() => localStorageKeys(page)).toEqual(['playerID']);

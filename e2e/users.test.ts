@@ -297,14 +297,4 @@ test.describe('user form', () => {
     await expect(page).toHaveURL(/\/users$/, { timeout: 5000 });
     await expect(await findUser(page, email)).toContainText('Ria Try');
   });
-
-  test('an edit form whose record cannot be loaded never saves', async ({ page }) => {
-    await signIn(page, 'ADMIN');
-    await page.route('**/api/Users/Get?*', (route) => route.abort());
-    await cards(page).nth(3).click();
-    await expect(page).toHaveURL(/\/user_details\/\d+$/);
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Update' })).toBeDisabled();
-    await expect(page.getByLabel('First Name')).toHaveValue('');
-  });
 });

@@ -187,7 +187,7 @@ function FormPage() {
       removedFileIds: removed.current,
       images: { slots: slots.current, kind: 'DockAudit' },
       editRoute: (savedId) => `/form/${savedId}`,
-      area: 'harness',
+      area: 'dockAudits',
       leave: () => router.goBack(),
     });
 

@@ -1,35 +1,27 @@
 // The shipping-dock checklist of an order: a new order, a further submission of a known order,
 // or a stored submission opened for editing. The answers stay on the phone until the save.
-import { useIonRouter } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
-import { getAllRecords, getDockAuditForm, saveDockAuditForm } from '../core/api/endpoints';
+import { getAllRecords, getDockAuditForm, saveAddresses } from '../core/api/endpoints';
 import type { Option } from '../core/values';
 import {
   ChecklistAnswerSelect,
   SelectField,
   TextAreaField,
   TextField,
-  showErrorFor,
 } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { orderNumberCheck } from '../widgets/barcodeReader';
 import { SearchSelect } from '../widgets/SearchSelect';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { useRecordForm } from '../widgets/useRecordForm';
 import {
   ANSWER_OPTIONS,
   CHECKLIST,
   NOTIFY_REQUIRED_MESSAGE,
   NO_NOTIFY,
-  SAVED_MESSAGE,
-  auditSaveAccepted,
   auditSaveBody,
   defaultAuditValues,
   notifyReported,
@@ -44,8 +36,6 @@ import {
 } from './auditForm';
 import './audits.css';
 
-const LIST_ROUTE = '/audits';
-
 interface AuditFormProps {
   /** The submission opened for editing. */
   id?: string;
@@ -54,30 +44,26 @@ interface AuditFormProps {
 }
 
 function AuditForm({ id, orderNo }: AuditFormProps) {
-  const router = useIonRouter();
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
   const fixedOrder = orderNo !== undefined && orderNo !== '';
   const empty = () => defaultAuditValues(fixedOrder ? orderNo : '');
-  const { control, reset, handleSubmit, formState, setValue } = useForm<AuditValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [roles, setRoles] = useState<RoleChoice[]>([]);
   // The stored submission, in edit mode: its notify member, status and creation go with the save.
   const [loaded, setLoaded] = useState<Record<string, unknown> | undefined>(undefined);
   const notify = useRef<NotifyState>(NO_NOTIFY);
-  const photos = useFormPhotos('DockAudit');
+  const editing = id !== undefined && id !== '';
+  const notifyUserId = () => notifyUserIdFor(notify.current, editing ? loaded : undefined);
 
-  const { editMode, ready, discard } = useRecordLoad<AuditValues>({
+  const form = useRecordForm<AuditValues>('dockAudit', {
     id,
-    empty: () => {
-      notify.current = NO_NOTIFY;
-      return empty();
-    },
-    apply: reset,
-    setBusy,
+    empty,
+    fieldRules: true,
+    area: 'dockAudits',
+    listRoute: '/audits',
+    leaveBy: 'backReplace',
+    photos: 'DockAudit',
     prepare: async () => {
+      // Every start of the form starts without a Notify member.
+      notify.current = NO_NOTIFY;
       setLoaded(undefined);
       const list = await getAllRecords('/Roles').then(rolesFromAnswer, () => undefined);
       setRoles(list ?? []);
@@ -91,40 +77,18 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
       setLoaded(record);
       return valuesFromSubmission(record);
     },
+    problem: () => (notifyUserId() === undefined ? NOTIFY_REQUIRED_MESSAGE : undefined),
+    send: (values, editId) => ({
+      endpoint: saveAddresses.dockAudit,
+      body: auditSaveBody({
+        values,
+        editId,
+        loaded: editId !== undefined ? loaded : undefined,
+        notifyUserId: notifyUserId() as number | string,
+      }),
+    }),
   });
-
-  const draft = useFormDraft<AuditValues>({
-    values: useWatch({ control }) as AuditValues,
-    ready,
-    empty,
-    ...photos.draft(reset),
-  });
-
-  const leave = backOr(router, LIST_ROUTE, { discard, replace: true });
-
-  const submitValid = (values: AuditValues) => {
-    if (saving || !ready) return;
-    const notifyUserId = notifyUserIdFor(notify.current, editMode ? loaded : undefined);
-    if (notifyUserId === undefined) {
-      toast(NOTIFY_REQUIRED_MESSAGE);
-      return;
-    }
-    const body = auditSaveBody({
-      values,
-      editId: editMode ? id : undefined,
-      loaded: editMode ? loaded : undefined,
-      notifyUserId,
-    });
-    void save({
-      send: () => saveDockAuditForm(body),
-      accepted: auditSaveAccepted,
-      savedMessage: () => SAVED_MESSAGE,
-      ...photos.forSave(),
-      area: 'dockAudits',
-      leave,
-      editRoute: (savedId) => `/audit_form/${encodeURIComponent(String(savedId))}`,
-    }).then(draft.afterSave);
-  };
+  const { editMode, ready, control, showError, setValue } = form;
 
   // The Notify field of an opened submission appears once the record is in the form, starting
   // with its stored member (or empty when the record names none).
@@ -132,8 +96,8 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
   const initialMember: Option | null = editMode ? storedNotifyOption(loaded) : null;
 
   return (
-    <FormPage title="Dock Audit Form" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="audit-form" onSubmit={(e) => void handleSubmit(submitValid)(e)} noValidate>
+    <FormPage title="Dock Audit Form" {...form.page}>
+      <form className="audit-form" onSubmit={form.onSubmit} noValidate>
         <div className="scan-field">
           <TextField
             name="orderNo"
@@ -197,12 +161,8 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
           look="comments"
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...photos.images} />
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || busy || !ready}
-          className="form-actions"
-        />
+        <RecordImages ID={editMode ? id : undefined} {...form.images} />
+        <FormActions {...form.actions} className="form-actions" />
       </form>
     </FormPage>
   );

@@ -3,6 +3,7 @@
 import type { AxiosResponse } from 'axios';
 import { dataObject, isObject } from '../core/api/answers';
 import type { Option } from '../core/values';
+import type { FormAnswers } from '../widgets/saveJob';
 
 export type ChecklistAnswer = 'Yes' | 'No' | 'N/A';
 
@@ -235,3 +236,10 @@ export function auditSaveBody({
 /** A save is accepted when its answer's `data` is a record. */
 export const auditSaveAccepted = (answer: AxiosResponse): boolean =>
   dataObject(answer) !== undefined;
+
+/** What the dock audit form's save answers mean. */
+export const auditAnswers: FormAnswers = {
+  accepted: (answer) => auditSaveAccepted(answer),
+  savedMessage: () => SAVED_MESSAGE,
+  editRoute: (id) => `/audit_form/${encodeURIComponent(String(id))}`,
+};

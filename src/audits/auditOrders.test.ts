@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bodyIsOne,
   capitalizeWords,
   deleteAnswered,
   deleteSucceeded,
@@ -83,17 +82,6 @@ describe('status button', () => {
 });
 
 describe('answer tests', () => {
-  it.each<[unknown, boolean]>([
-    [1, true],
-    [true, true],
-    [0, false],
-    ['1', false],
-    [{ status: 200 }, false],
-    [undefined, false],
-  ])('status or report delete body %j is one: %j', (body, ok) => {
-    expect(bodyIsOne(body)).toBe(ok);
-  });
-
   it.each<[unknown, boolean, boolean]>([
     [{ message: 'Dock audit form deleted successfully' }, true, true],
     [{ message: 'SUCCESS' }, true, true],

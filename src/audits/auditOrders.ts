@@ -1,6 +1,6 @@
 // The pure parts of the dock audit list and an order's submissions: one card per order number,
 // the order status and the target of the status button, and the tests of the answers.
-import { isObject } from '../core/api/answers';
+import { answeredOne, isObject } from '../core/api/answers';
 import { plainText } from '../core/values';
 
 export type AuditRecord = Record<string, unknown>;
@@ -62,8 +62,8 @@ export function statusAction(orderStatus: string): StatusAction {
   };
 }
 
-/** A status change or a report delete succeeded when the body is 1 (true counts as 1). */
-export const bodyIsOne = (body: unknown): boolean => body === 1 || body === true;
+/** A status change or a report delete succeeded: the one rule of bare answers. */
+export const bodyIsOne = answeredOne;
 
 /** A dock audit delete succeeded when the body's `message` contains "success" in any case. */
 export const deleteSucceeded = (body: unknown): boolean =>

@@ -1,51 +1,37 @@
 // Raises a customer complaint, or edits one (and, for administrators, deletes it). What a user
 // sees and may change depends on the role; photos are saved with the complaint.
-import { IonInput, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
+import { IonInput, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { Controller, useWatch } from 'react-hook-form';
 import {
   deleteRecord,
   getDropdownData,
   getRecord,
   getSalesPeople,
-  saveRecord,
+  saveAddresses,
 } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import type { Option } from '../core/values';
-import { DateField } from '../widgets/DateField';
+import * as Case from '../widgets/CaseFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr, backTo } from '../widgets/FormPage';
-import {
-  ReadOnlyField,
-  SelectField,
-  StatusField,
-  TextAreaField,
-  showErrorFor,
-} from '../widgets/FormFields';
+import { FormPage } from '../widgets/FormPage';
+import { ReadOnlyField, StatusField, TextAreaField } from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
 import { ScanButton, scannedInto } from '../widgets/ScanButton';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { lotNumberCheck } from '../widgets/barcodeReader';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { RETURN_DELAY_MS } from '../widgets/saveSteps';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
-  complaintDeleted,
+  PROCESS_LIMIT_MESSAGE,
   complaintFormProblem,
   complaintOf,
   complaintRoleRules,
-  complaintSaveAccepted,
   complaintSaveBody,
   dropdownListsOf,
+  limitedProcesses,
   salesOwnersOf,
   startValues,
   valuesFromComplaint,
@@ -54,7 +40,6 @@ import {
 } from './complaintForm';
 import './complaints.css';
 
-const LIST_ROUTE = '/complaints';
 const NO_LISTS: DropdownLists = { metalTypes: [], processes: [], subProcesses: [] };
 
 const roleText = (): string => {
@@ -63,44 +48,15 @@ const roleText = (): string => {
 };
 
 function ComplaintForm({ id }: { id?: string }) {
-  const router = useIonRouter();
   const [rules] = useState(() => complaintRoleRules(roleText()));
   const [user] = useState(() => currentUser());
   const [openedAt] = useState(() => new Date());
   const empty = useCallback(() => startValues(openedAt, user, rules), [openedAt, user, rules]);
 
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const { control, reset, getValues, formState, setValue } = useForm<ComplaintValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [customerOptions, setCustomerOptions] = useState<Option[]>([]);
   const [productOptions, setProductOptions] = useState<Option[]>([]);
   const [salesOwners, setSalesOwners] = useState<string[]>([]);
   const [lists, setLists] = useState<DropdownLists>(NO_LISTS);
-  const photos = useFormPhotos('Complaint');
-  const alive = useRef(true);
-
-  const { editMode, ready, discard } = useRecordLoad<ComplaintValues>({
-    id,
-    empty,
-    apply: reset,
-    setBusy,
-    // This form keeps the side menu on (see below).
-    menuOff: false,
-    loadRecord: async (complaintId) => {
-      const record = await getRecord('/CustomerComplaints', complaintId).then(complaintOf);
-      return record && valuesFromComplaint(record, rules);
-    },
-  });
-
-  const draft = useFormDraft<ComplaintValues>({
-    values: useWatch({ control }) as ComplaintValues,
-    ready,
-    empty,
-    ...photos.draft(reset),
-  });
 
   // Every change of a picker's text from three characters sends its own lookup; a disposed
   // lookup reports nothing, so no answer reaches a form that is gone.
@@ -112,84 +68,75 @@ function ComplaintForm({ id }: { id?: string }) {
     }),
   );
 
-  useEffect(() => {
-    alive.current = true;
-    void setMenuEnabled(true);
-    // Sent beside the stored complaint's request, none waiting for another.
-    void lookups.initial('products');
-    if (!rules.ownCustomer) void lookups.initial('customers');
-    getSalesPeople().then(
-      (answer) => {
-        const names = salesOwnersOf(answer);
-        if (alive.current && names) setSalesOwners(names);
-      },
-      () => undefined,
-    );
-    getDropdownData().then(
-      (answer) => {
-        if (alive.current) setLists(dropdownListsOf(answer));
-      },
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-      lookups.dispose();
-    };
-  }, [lookups, rules.ownCustomer]);
+  const form = useRecordForm<ComplaintValues>('complaint', {
+    id,
+    empty,
+    area: 'complaints',
+    listRoute: '/complaints',
+    photos: 'Complaint',
+    // This form keeps the side menu on (see below).
+    menuOff: false,
+    loadRecord: async (complaintId) => {
+      const record = await getRecord('/CustomerComplaints', complaintId).then(complaintOf);
+      return record && valuesFromComplaint(record, rules);
+    },
+    opening: () => {
+      let alive = true;
+      void setMenuEnabled(true);
+      // Sent beside the stored complaint's request, none waiting for another.
+      void lookups.initial('products');
+      if (!rules.ownCustomer) void lookups.initial('customers');
+      getSalesPeople().then(
+        (answer) => {
+          const names = salesOwnersOf(answer);
+          if (alive && names) setSalesOwners(names);
+        },
+        () => undefined,
+      );
+      getDropdownData().then(
+        (answer) => {
+          if (alive) setLists(dropdownListsOf(answer));
+        },
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+        lookups.dispose();
+      };
+    },
+    problem: (values) => complaintFormProblem(values, rules),
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/CustomerComplaints'),
+      body: complaintSaveBody(values, { rules, userId: user?.id, editId }),
+    }),
+    deletion: {
+      send: () => deleteRecord('/CustomerComplaints/Delete', id),
+      deletedMessage: 'Complaint deleted Successfully',
+      leaveBy: 'list',
+    },
+  });
+  const { editMode, toast, control, showError, setValue, fields } = form;
 
   useIonViewWillEnter(() => {
     void setMenuEnabled(true);
   });
 
-  const leave = backOr(router, LIST_ROUTE, { discard });
+  // A sixth process is not taken: the choice stays at five, and the user is told at once.
+  const acceptProcesses = (chosen: unknown, current: unknown) => {
+    if (!Array.isArray(chosen)) return chosen;
+    const limited = limitedProcesses(chosen, Array.isArray(current) ? current : []);
+    if (limited.tooMany) toast(PROCESS_LIMIT_MESSAGE);
+    return limited.tooMany ? current : limited.process;
+  };
 
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
-    problem: (values) => complaintFormProblem(values, rules),
-    toast,
-    send: (values) => {
-      const body = complaintSaveBody(values, {
-        rules,
-        userId: user?.id,
-        editId: editMode ? id : undefined,
-      });
-      void save({
-        send: () => saveRecord('/CustomerComplaints', body),
-        accepted: complaintSaveAccepted,
-        savedMessage: () =>
-          editMode
-            ? 'Customer Complaint Updated Successfully'
-            : 'Customer Complaint Saved Successfully',
-        ...photos.forSave(),
-        editRoute: (savedId) => `/complaint_form/${encodeURIComponent(String(savedId))}`,
-        area: 'complaints',
-        leave,
-      }).then(draft.afterSave);
-    },
-  });
-
-  const { remove } = useRecordDelete({
-    send: () => deleteRecord('/CustomerComplaints/Delete', id),
-    deleted: complaintDeleted,
-    area: 'complaints',
-    deletedMessage: 'Complaint deleted Successfully',
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave: backTo(router, LIST_ROUTE, discard),
-    leaveAfterMs: RETURN_DELAY_MS,
-  });
-
-  const [salesOwner, ownCustomerName, ccNo] = useWatch({
+  const [ownCustomerName, ccNo] = useWatch({
     control,
-    name: ['salesOwner', 'ownCustomerName', 'ccNo'],
+    name: ['ownCustomerName', 'ccNo'],
   });
-  const ownerChoices = withStoredChoice(salesOwners, salesOwner);
-  const latestYear = new Date().getFullYear() + 3;
 
   return (
-    <FormPage title="Complaint" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="complaint-form" onSubmit={submit}>
+    <FormPage title="Complaint" {...form.page}>
+      <form className="complaint-form" onSubmit={form.onSubmit}>
         {rules.ownCustomer ? (
           <ReadOnlyField label="Customer" value={ownCustomerName} />
         ) : (
@@ -206,20 +153,7 @@ function ComplaintForm({ id }: { id?: string }) {
         )}
         {rules.closeDatesShown && (
           <>
-            <DateField
-              name="targetCloseDate"
-              label="Select Target Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
-            <DateField
-              name="actualCloseDate"
-              label="Select Actual Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
+            <Case.CloseDateFields {...fields} />
           </>
         )}
         <TextAreaField
@@ -255,23 +189,8 @@ function ComplaintForm({ id }: { id?: string }) {
           )}
         />
         {editMode && <ReadOnlyField label="CC No" value={ccNo} />}
-        <SelectField
-          name="severityLevel"
-          label="Severity Level"
-          control={control}
-          showError={showError}
-          list={SEVERITY_CHOICES}
-        />
-        <SelectField
-          name="metalType"
-          label="Metal Type"
-          control={control}
-          showError={showError}
-          list={lists.metalTypes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
+        <Case.SeverityField {...fields} />
+        <Case.MetalTypeField list={lists.metalTypes} {...fields} />
         <TypeAheadPicker
           name="products"
           control={control}
@@ -283,48 +202,21 @@ function ComplaintForm({ id }: { id?: string }) {
           multiple
           onTyped={(text) => lookups.typed('products', text)}
         />
-        <SelectField
-          name="process"
-          label="Process"
-          control={control}
-          showError={showError}
-          list={lists.processes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
+        <Case.ProcessFields
+          processes={lists.processes}
+          subProcesses={lists.subProcesses}
+          subProcessName="subProcess"
+          acceptProcesses={acceptProcesses}
+          {...fields}
         />
-        <SelectField
-          name="subProcess"
-          label="Sub Process"
-          control={control}
-          showError={showError}
-          list={lists.subProcesses}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
-        {salesOwners.length > 0 && (
-          <SelectField
-            name="salesOwner"
-            label="Sales Owner"
-            control={control}
-            showError={showError}
-            list={ownerChoices}
-          />
-        )}
-        <SelectField
-          name="labReportRequired"
-          label="Lab Report Required"
-          control={control}
-          showError={showError}
-          list={LAB_REPORT_CHOICES}
-        />
+        <Case.SalesOwnerField names={salesOwners} {...fields} />
+        <Case.LabReportField {...fields} />
         <div className="complaint-images">
           <h3 className="complaint-images-title">Complaint Images</h3>
           <RecordImages
             key={editMode ? id : 'new'}
             ID={editMode ? id : undefined}
-            {...photos.images}
+            {...form.images}
           />
         </div>
         {editMode && rules.staffFieldsShown && (
@@ -346,19 +238,10 @@ function ComplaintForm({ id }: { id?: string }) {
             <StatusField name="status" label="Status" control={control} />
           </>
         )}
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || !ready || busy}
-          onDelete={editMode && rules.canDelete ? remove : undefined}
-          deleteDisabled={!ready}
-        />
+        <FormActions {...form.actions} onDelete={rules.canDelete ? form.remove : undefined} />
       </form>
     </FormPage>
   );
 }
 
-export default function ComplaintFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different complaint starts a fresh form.
-  return <ComplaintForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(ComplaintForm);

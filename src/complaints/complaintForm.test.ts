@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import {
-  complaintDeleted,
   complaintFormProblem,
   complaintOf,
   complaintRoleRules,
   complaintSaveAccepted,
   complaintSaveBody,
   dropdownListsOf,
+  limitedProcesses,
   salesOwnersOf,
   startValues,
   valuesFromComplaint,
@@ -44,7 +44,7 @@ describe('save body in add mode', () => {
     const rules = complaintRoleRules('CLIENT');
     const values = startValues(OPENED, me, rules);
     expect(values.ownCustomerName).toBe('Cora Client');
-    expect(complaintFormProblem(values, rules)).toBeUndefined();
+    expect(complaintFormProblem({ ...values, description: 'Rust' }, rules)).toBeUndefined();
     expect(complaintSaveBody(values, { rules, userId: 42 })).toEqual({
       Product: '',
       CustomerId: 42,
@@ -212,7 +212,11 @@ describe('edit mode', () => {
 
 describe('checks before saving', () => {
   const admin = complaintRoleRules('ADMIN');
-  const base = { ...startValues(OPENED, { id: 1 }, admin), customer: { value: 2, label: 'X' } };
+  const base = {
+    ...startValues(OPENED, { id: 1 }, admin),
+    customer: { value: 2, label: 'X' },
+    description: 'Rust on the drums',
+  };
   it.each([
     ['no customer chosen', { customer: null }, REQUIRED_MESSAGE],
     ['six processes', { process: [1, 2, 3, 4, 5, 6] }, PROCESS_LIMIT_MESSAGE],
@@ -222,8 +226,28 @@ describe('checks before saving', () => {
       REQUIRED_MESSAGE,
     ],
     ['five processes', { process: [1, 2, 3, 4, 5] }, undefined],
+    ['no description', { description: '' }, REQUIRED_MESSAGE],
+    ['a blank description', { description: '  \n ' }, REQUIRED_MESSAGE],
   ])('%s', (_, patch, message) => {
     expect(complaintFormProblem({ ...base, ...patch }, admin)).toBe(message);
+  });
+
+  it.each(['CLIENT', 'EMPLOYEE', 'SALES', 'LABASSISTANCE', 'ADMIN'])(
+    '%s: a complaint without its description is refused',
+    (role) => {
+      const rules = complaintRoleRules(role);
+      const values = { ...startValues(OPENED, me, rules), customer: { value: 2, label: 'X' } };
+      expect(complaintFormProblem(values, rules)).toBe(REQUIRED_MESSAGE);
+      expect(complaintFormProblem({ ...values, description: 'Dented' }, rules)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['a fifth', [1, 2, 3, 4], [1, 2, 3, 4, 5], [1, 2, 3, 4, 5], false],
+    ['a sixth', [1, 2, 3, 4, 5], [1, 2, 3, 4, 5, 6], [1, 2, 3, 4, 5], true],
+    ['none', [1], null, [], false],
+  ])('choosing %s process', (_, before, next, kept, tooMany) => {
+    expect(limitedProcesses(next, before)).toEqual({ process: kept, tooMany });
   });
 
   it('an employee without a user id cannot save', () => {
@@ -248,15 +272,6 @@ describe('answers', () => {
     ['', false],
   ])('save accepted: %j', (body, accepted) => {
     expect(complaintSaveAccepted(answer(body))).toBe(accepted);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    [{ status: 200 }, false],
-  ])('deleted: %j', (body, deleted) => {
-    expect(complaintDeleted(body)).toBe(deleted);
   });
 
   it('drop-down lists; a missing key or a failed request gives empty lists', () => {

@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import { dataItems, dataObject, isObject } from '../core/api/answers';
 import { dateFieldValue, dateForBody } from '../widgets/DateField';
 import { isoUtc, makeOption, parseJsonList, toOptions, type Option } from '../core/values';
+import type { FormAnswers } from '../widgets/saveJob';
 
 dayjs.extend(utc);
 
@@ -171,8 +172,25 @@ export function complaintFormProblem(
 ): string | undefined {
   const customer = rules.ownCustomer ? values.ownCustomerId : (values.customer?.value ?? null);
   if (customer === null || customer === '') return REQUIRED_MESSAGE;
+  // Every role describes the issue: a complaint of nothing but NAs helps nobody.
+  if (typeof values.description !== 'string' || values.description.trim() === '')
+    return REQUIRED_MESSAGE;
   if (values.process.length > MAX_PROCESSES) return PROCESS_LIMIT_MESSAGE;
   return undefined;
+}
+
+/**
+ * The processes after a change of the choice: a sixth is not taken (the earlier five stay), and
+ * `tooMany` says so.
+ */
+export function limitedProcesses(
+  next: Choice[] | null | undefined,
+  before: Choice[],
+): { process: Choice[]; tooMany: boolean } {
+  const list = Array.isArray(next) ? next : [];
+  if (list.length <= MAX_PROCESSES) return { process: list, tooMany: false };
+  const kept = before.length <= MAX_PROCESSES ? before : before.slice(0, MAX_PROCESSES);
+  return { process: kept, tooMany: true };
 }
 
 const jsonOrEmpty = (list: Choice[] | null): string =>
@@ -231,8 +249,13 @@ export function complaintOf(
 export const complaintSaveAccepted = (answer: AxiosResponse): boolean =>
   dataObject(answer) !== undefined;
 
-/** A delete succeeded when the body is 1. */
-export const complaintDeleted = (body: unknown): boolean => body === 1 || body === '1';
+/** What the complaint form's save answers mean. */
+export const complaintAnswers: FormAnswers = {
+  accepted: (answer) => complaintSaveAccepted(answer),
+  savedMessage: (editing) =>
+    editing ? 'Customer Complaint Updated Successfully' : 'Customer Complaint Saved Successfully',
+  editRoute: (id) => `/complaint_form/${encodeURIComponent(String(id))}`,
+};
 
 export interface DropdownLists {
   metalTypes: Option[];

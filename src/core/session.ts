@@ -4,6 +4,7 @@
 import { storeGet, storePut } from './store';
 import type { LoginBody } from './credentials';
 import { dataObject, isObject } from './api/answers';
+import { hasToken } from './pageStart';
 
 /** The `data` of the login answer, stored whole; only these fields are read. */
 export interface UserRecord {
@@ -22,8 +23,7 @@ export function currentUser(): UserRecord | undefined {
 }
 
 export function isSignedIn(): boolean {
-  const token = currentUser()?.token;
-  return token !== undefined && token !== null && token !== '';
+  return hasToken(currentUser());
 }
 
 function storedRole(): string {

@@ -30,6 +30,31 @@ export function releaseHiddenPage(doc: Document = document): void {
   }, 0);
 }
 
+/** Every overlay's closing event; each one looks whether the page can be given back. */
+const OVERLAY_CLOSED = [
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionToastDidDismiss',
+];
+let watching = false;
+
+/**
+ * Gives the page back whenever any overlay has closed and no modal one is left, whatever opened
+ * or closed in between (a question answered while a loading indicator opens or closes, a toast
+ * beside an indicator, two questions): no overlay has to remember to do it.
+ */
+export function watchHiddenPage(doc: Document = document): void {
+  if (watching) return;
+  watching = true;
+  const release = () => releaseHiddenPage(doc);
+  for (const name of OVERLAY_CLOSED) doc.addEventListener(name, release);
+}
+
+if (typeof document !== 'undefined') watchHiddenPage();
+
 /** A modal spinner; closes by itself after 3000 ms at the latest and then reports false. */
 export function LoadingOverlay({
   shown,

@@ -1,33 +1,18 @@
 // The report filled when a supplier's raw-material delivery arrives: a new report, or a stored
 // one opened for editing (and, for administrators, deleting).
-import { useIonRouter } from '@ionic/react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
-import {
-  deleteRecord,
-  getSupplierEvaluationReport,
-  saveSupplierEvaluationReport,
-} from '../core/api/endpoints';
+import { deleteRecord, getSupplierEvaluationReport, saveAddresses } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
 import { DateField } from '../widgets/DateField';
-import { TextAreaField, TextField, ToggleField, showErrorFor } from '../widgets/FormFields';
+import { TextAreaField, TextField, ToggleField } from '../widgets/FormFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import { RecordImages } from '../widgets/RecordImages';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { RETURN_DELAY_MS } from '../widgets/saveSteps';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
   COMMENTS_LABEL,
   DELETED_MESSAGE,
-  SAVED_MESSAGE,
   TOGGLES,
   defaultEvaluationValues,
-  deleteSucceeded,
-  evaluationSaveAccepted,
   evaluationSaveBody,
   reportFromAnswer,
   valuesFromReport,
@@ -35,78 +20,37 @@ import {
 } from './evaluationForm';
 import './evaluations.css';
 
-const LIST_ROUTE = '/supplier-evaluations';
 const DELETE_PATH = '/SupplierEvaluationReport/DeleteSupplierEvaluationReport';
 
 function EvaluationForm({ id }: { id?: string }) {
-  const router = useIonRouter();
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const { control, reset, handleSubmit, formState } = useForm<EvaluationValues>({
-    mode: 'onChange',
-    defaultValues: defaultEvaluationValues(),
-  });
-  const showError = showErrorFor(formState.errors);
-  const photos = useFormPhotos('SupplierEvaluation');
-
-  const { editMode, ready, discard } = useRecordLoad<EvaluationValues>({
+  const form = useRecordForm<EvaluationValues>('supplierEvaluation', {
     id,
     empty: defaultEvaluationValues,
-    apply: reset,
-    setBusy,
+    fieldRules: true,
+    area: 'supplierEvaluations',
+    listRoute: '/supplier-evaluations',
+    leaveBy: 'backReplace',
+    photos: 'SupplierEvaluation',
     loadRecord: async (reportId) => {
       const report = reportFromAnswer(await getSupplierEvaluationReport(reportId));
       return report && valuesFromReport(report);
     },
+    send: (values, editId) => ({
+      endpoint: saveAddresses.supplierEvaluation,
+      body: evaluationSaveBody(values, editId),
+    }),
+    deletion: {
+      send: () => deleteRecord(DELETE_PATH, id),
+      deletedMessage: DELETED_MESSAGE,
+    },
   });
-
-  const draft = useFormDraft<EvaluationValues>({
-    values: useWatch({ control }) as EvaluationValues,
-    ready,
-    empty: defaultEvaluationValues,
-    ...photos.draft(reset),
-  });
-
-  const leave = backOr(router, LIST_ROUTE, { discard, replace: true });
-
-  const { remove, deleting } = useRecordDelete({
-    send: () => deleteRecord(DELETE_PATH, id),
-    deleted: deleteSucceeded,
-    area: 'supplierEvaluations',
-    deletedMessage: DELETED_MESSAGE,
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave,
-    leaveAfterMs: RETURN_DELAY_MS,
-  });
-
-  const submitValid = (values: EvaluationValues) => {
-    if (saving || !ready || deleting) return;
-    const body = evaluationSaveBody(values, editMode ? id : undefined);
-    void save({
-      send: () => saveSupplierEvaluationReport(body),
-      accepted: evaluationSaveAccepted,
-      savedMessage: () => SAVED_MESSAGE,
-      ...photos.forSave(),
-      area: 'supplierEvaluations',
-      leave,
-      editRoute: (savedId) => `/evaluation_form/${encodeURIComponent(String(savedId))}`,
-    }).then(draft.afterSave);
-  };
+  const { editMode, control, showError } = form;
 
   const [first, ...others] = TOGGLES;
 
   return (
-    <FormPage
-      title="Supplier Evaluation Report"
-      onBack={leave}
-      overlay={overlay}
-      alert={draft.alert}
-    >
-      <form
-        className="evaluation-form"
-        onSubmit={(e) => void handleSubmit(submitValid)(e)}
-        noValidate
-      >
+    <FormPage title="Supplier Evaluation Report" {...form.page}>
+      <form className="evaluation-form" onSubmit={form.onSubmit} noValidate>
         <TextField
           name="nameSupplier"
           label="Supplier"
@@ -156,12 +100,10 @@ function EvaluationForm({ id }: { id?: string }) {
           required
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...photos.images} />
+        <RecordImages ID={editMode ? id : undefined} {...form.images} />
         <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || busy || !ready || deleting}
-          onDelete={editMode && isAdmin() ? remove : undefined}
-          deleteDisabled={!ready || saving || deleting}
+          {...form.actions}
+          onDelete={isAdmin() ? form.remove : undefined}
           className="form-actions"
           deleteLook="button"
         />
@@ -170,8 +112,4 @@ function EvaluationForm({ id }: { id?: string }) {
   );
 }
 
-export default function EvaluationFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // Another report starts a fresh form.
-  return <EvaluationForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(EvaluationForm);

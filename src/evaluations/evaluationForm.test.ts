@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import {
   defaultEvaluationValues,
-  deleteSucceeded,
   deliveryDateText,
   evaluationSaveBody,
   reportFromAnswer,
@@ -73,15 +72,6 @@ describe('evaluation save body', () => {
     ['HTTP 404', { status: 404, data: { data: stored } }, false],
   ])('reading the report: %s', (_, a, found) => {
     expect(reportFromAnswer(a as AxiosResponse) !== undefined).toBe(found);
-  });
-
-  it.each<[unknown, boolean]>([
-    [1, true],
-    [true, true],
-    [0, false],
-    [{ status: 200 }, false],
-  ])('delete body %j succeeded: %j', (body, ok) => {
-    expect(deleteSucceeded(body)).toBe(ok);
   });
 });
 

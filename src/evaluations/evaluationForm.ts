@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { dataObject } from '../core/api/answers';
 import { dateForBody } from '../widgets/DateField';
+import type { FormAnswers } from '../widgets/saveJob';
 
 dayjs.extend(utc);
 
@@ -116,8 +117,12 @@ export function evaluationSaveBody(
 export const evaluationSaveAccepted = (answer: AxiosResponse): boolean =>
   dataObject(answer) !== undefined;
 
-/** A delete succeeded when the body is 1 (true counts as 1). */
-export const deleteSucceeded = (body: unknown): boolean => body === 1 || body === true;
+/** What the supplier evaluation form's save answers mean. */
+export const evaluationAnswers: FormAnswers = {
+  accepted: (answer) => evaluationSaveAccepted(answer),
+  savedMessage: () => SAVED_MESSAGE,
+  editRoute: (id) => `/evaluation_form/${encodeURIComponent(String(id))}`,
+};
 
 const MONTHS = [
   'Jan',

@@ -2,6 +2,7 @@
 // server's answers.
 import type { AxiosResponse } from 'axios';
 import { bodyOf, isObject, responseMessageOf } from '../core/api/answers';
+import type { FormAnswers } from '../widgets/saveJob';
 
 export interface FeedbackValues {
   /** The chosen type's `id`; '' before a choice. */
@@ -78,3 +79,12 @@ export const feedbackSaveAccepted = (answer: AxiosResponse): boolean =>
 
 export const feedbackRefusedMessage = (answer: AxiosResponse): string | undefined =>
   responseMessageOf(answer);
+
+/** What the feedback form's save answers mean. */
+export const feedbackAnswers: FormAnswers = {
+  accepted: feedbackSaveAccepted,
+  savedRecord: (answer) => bodyOf(answer)?.feedback,
+  savedMessage: (editing) =>
+    editing ? 'Feedback Updated Successfully' : 'Feedback Saved Successfully',
+  refusedMessage: feedbackRefusedMessage,
+};

@@ -7,8 +7,9 @@ import type { OutboxEntry, OutboxJob } from './job';
 import { listItems, removeItem } from './outboxStore';
 import { itemRoute } from './outboxView';
 
-const job = (kind: string, extra: Partial<OutboxJob> = {}): OutboxJob => ({
+const job = (kind: OutboxJob['kind'], extra: Partial<OutboxJob> = {}): OutboxJob => ({
   kind,
+  method: 'POST',
   endpoint: '/api/Feedback/Save',
   body: { Message: 'Two drums arrived dented, the third one leaking at the valve' },
   photos: [],

@@ -1,8 +1,7 @@
 // A save as the outbox keeps it: the form's save job (plain, structured-cloneable data, its
 // photos as Blobs) and what the Outbox screen needs of the form: its name, what identifies the
 // record, where it opens again, and the values it opens with.
-import type { ImageKind } from '../core/api/endpoints';
-import type { ImageSlot } from '../widgets/imageSlots';
+import type { SaveJob } from '../widgets/saveJob';
 
 /** The forms whose saves can wait on the phone (never the user form: it holds a password). */
 export type OutboxForm =
@@ -22,23 +21,11 @@ export const isOutboxForm = (kind: unknown): kind is OutboxForm =>
   typeof kind === 'string' && Object.hasOwn(FORM_NAMES, kind);
 
 /** A form's save job, as the form lifecycle hands it over. */
-export interface OutboxJob {
-  kind: string;
-  endpoint: string;
-  method?: 'POST' | 'PUT';
-  body: unknown;
-  /** The stored record's id when an edit form saves; none for a new record. */
-  recordId?: string;
-  imageKind?: ImageKind;
-  /** The gallery's places; a new picture is a Blob in its place. */
-  photos: ImageSlot[];
-  removedFileIds: (number | string)[];
-  area: string;
-}
+export type OutboxJob = SaveJob;
 
-export interface OutboxEntry<J extends OutboxJob = OutboxJob> {
+export interface OutboxEntry {
   form: OutboxForm;
-  job: J;
+  job: OutboxJob;
   /** The form's address, where the item opens again. */
   route: string;
   /** The form's values, to open it again as it was (never a password). */

@@ -50,6 +50,7 @@ describe('tryJob', () => {
   const job: OutboxJob = {
     kind: 'complaint',
     endpoint: '/api/CustomerComplaints/Save',
+    method: 'POST',
     body: {},
     imageKind: 'Complaint',
     photos: [],

@@ -131,6 +131,7 @@ const entry = (note: string, extra: Partial<OutboxEntry['job']> = {}): OutboxEnt
   job: {
     kind: 'complaint',
     endpoint: '/api/CustomerComplaints/Save',
+    method: 'POST',
     body: { Description: note },
     imageKind: 'Complaint',
     photos: [],

@@ -2,6 +2,7 @@
 // the forms' save runner as the queue's rules say. One round runs at a time (in every tab of the
 // app: a lock covers them all); a trigger that comes during a round asks for one more after it.
 import { currentUser } from '../core/session';
+import type { ChangeArea } from '../widgets/reloadOnReturn';
 import { setOutboxCount } from './outboxCount';
 import {
   getItem,
@@ -35,7 +36,7 @@ const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(ev
 
 export interface SenderSetup {
   replay: () => Promise<ReplayDeps>;
-  noteChange: (area: string) => void;
+  noteChange: (area: ChangeArea) => void;
 }
 
 let setup: SenderSetup | undefined;

@@ -1,9 +1,7 @@
 // Raises a technical service request, or edits one (and, for administrators, deletes it). What a
 // client sees is narrower: no close dates, no customer (their own) and no status.
-import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
+import { useCallback, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { isObject } from '../core/api/answers';
 import {
   deleteRecord,
@@ -12,37 +10,27 @@ import {
   getRecord,
   getSalesPeople,
   getTsrTypes,
-  saveRecord,
+  saveAddresses,
 } from '../core/api/endpoints';
 import { currentUser, isAdmin, isClient } from '../core/session';
 import type { Option } from '../core/values';
-import { DateField } from '../widgets/DateField';
+import * as Case from '../widgets/CaseFields';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backOr, backTo } from '../widgets/FormPage';
+import { FormPage } from '../widgets/FormPage';
 import {
   ReadOnlyField,
   SelectField,
   StatusField,
   TextAreaField,
   TextField,
-  showErrorFor,
 } from '../widgets/FormFields';
 import { RecordImages } from '../widgets/RecordImages';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useFormPhotos } from '../widgets/useFormPhotos';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { RETURN_DELAY_MS } from '../widgets/saveSteps';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
 import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { LAB_REPORT_CHOICES, SEVERITY_CHOICES, withStoredChoice } from '../widgets/choices';
 import { shown } from '../widgets/detailsRows';
 import {
-  deleteSucceeded,
   newRequestValues,
-  saveAccepted,
   saveProblem,
   salesPeopleNames,
   serviceRequestBody,
@@ -52,8 +40,6 @@ import {
   type StoredFacts,
 } from './serviceRequestForm';
 import './serviceRequests.css';
-
-const LIST_ROUTE = '/service_requests';
 
 /** The form's values, and in edit mode what was stored beside them. */
 type FormValues = ServiceRequestValues & { stored?: StoredFacts };
@@ -89,23 +75,13 @@ const memberList = (result: { data?: unknown }, key: string): unknown[] => {
 };
 
 function ServiceRequestForm({ id }: { id?: string }) {
-  const router = useIonRouter();
   const [client] = useState(isClient);
   const [admin] = useState(isAdmin);
   const [user] = useState(() => currentUser());
   const [openedAt] = useState(() => new Date());
   const empty = useCallback((): FormValues => newRequestValues(openedAt), [openedAt]);
 
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const { control, reset, getValues, formState } = useForm<FormValues>({
-    mode: 'onChange',
-    defaultValues: empty(),
-  });
-  const showError = showErrorFor(formState.errors);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const photos = useFormPhotos('Service_Request');
-  const alive = useRef(true);
-
   const [lookups] = useState(() =>
     createPickerLookups({
       // A disposed lookup reports nothing, so no answer reaches a form that is gone.
@@ -114,71 +90,30 @@ function ServiceRequestForm({ id }: { id?: string }) {
     }),
   );
 
-  const { editMode, ready, discard } = useRecordLoad<FormValues>({
+  const form = useRecordForm<FormValues>('serviceRequest', {
     id,
     empty,
-    apply: reset,
-    setBusy,
+    area: 'serviceRequests',
+    listRoute: '/service_requests',
+    photos: 'Service_Request',
+    // What was stored beside the values comes from the server each time, never from a draft.
+    draft: { skip: ['stored'] },
     loadRecord: async (requestId) => {
       const record = storedRequestOf(await getRecord('/ServiceRequests', requestId));
       if (!record) return undefined;
       const { values, facts } = valuesFromStored(record, client);
       return { ...values, stored: facts };
     },
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    const put = (patch: Partial<Lists>) => {
-      if (alive.current) setLists((l) => ({ ...l, ...patch }));
-    };
-    getDropdownData().then((result) =>
-      put({
-        metalTypes: memberList(result, 'metaL_type_opt'),
-        processes: memberList(result, 'process'),
-        subProcesses: memberList(result, 'subprocess'),
-      }),
-    );
-    getTsrTypes().then((result) => put({ tsrTypes: listData(result) }));
-    getProductTypes().then((result) => put({ productTypes: listData(result) }));
-    // Customers, then products, then the sales people; a failure ends the sequence.
-    void (async () => {
-      if (!(await lookups.initial('customers')) || !alive.current) return;
-      if (!(await lookups.initial('products')) || !alive.current) return;
-      const answer = await getSalesPeople().catch(() => undefined);
-      if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
-      put({ salesPeople: salesPeopleNames(answer.data.data.items) });
-    })();
-    return () => {
-      alive.current = false;
-      lookups.dispose();
-    };
-  }, [lookups]);
-
-  // What was stored beside the values comes from the server each time, never from a draft.
-  const draft = useFormDraft<FormValues>({
-    values: useWatch({ control }) as FormValues,
-    ready,
-    empty,
-    skip: ['stored'],
-    ...photos.draft(reset),
-  });
-
-  const leave = backOr(router, LIST_ROUTE, { discard });
-
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
     problem: (values) => saveProblem(values, client),
-    toast,
-    send: (values) => {
-      const body = serviceRequestBody(values, {
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/ServiceRequests'),
+      body: serviceRequestBody(values, {
         client,
         userId: user?.id,
         edit:
-          editMode && id !== undefined
+          editId !== undefined
             ? {
-                id,
+                id: editId,
                 facts: values.stored ?? {
                   tsrNo: undefined,
                   addedOn: undefined,
@@ -186,40 +121,48 @@ function ServiceRequestForm({ id }: { id?: string }) {
                 },
               }
             : undefined,
-      });
-      void save({
-        send: () => saveRecord('/ServiceRequests', body),
-        accepted: saveAccepted,
-        savedMessage: () =>
-          editMode ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
-        ...photos.forSave(),
-        editRoute: (savedId) => `/Service_Request_Form/${encodeURIComponent(String(savedId))}`,
-        area: 'serviceRequests',
-        leave,
-      }).then(draft.afterSave);
+      }),
+    }),
+    deletion: {
+      send: () => deleteRecord('/ServiceRequests/Delete', id),
+      deletedMessage: 'Service Request deleted Successfully',
+      leaveBy: 'list',
+    },
+    opening: () => {
+      let alive = true;
+      const put = (patch: Partial<Lists>) => {
+        if (alive) setLists((l) => ({ ...l, ...patch }));
+      };
+      getDropdownData().then((result) =>
+        put({
+          metalTypes: memberList(result, 'metaL_type_opt'),
+          processes: memberList(result, 'process'),
+          subProcesses: memberList(result, 'subprocess'),
+        }),
+      );
+      getTsrTypes().then((result) => put({ tsrTypes: listData(result) }));
+      getProductTypes().then((result) => put({ productTypes: listData(result) }));
+      // Customers, then products, then the sales people; a failure ends the sequence.
+      void (async () => {
+        if (!(await lookups.initial('customers')) || !alive) return;
+        if (!(await lookups.initial('products')) || !alive) return;
+        const answer = await getSalesPeople().catch(() => undefined);
+        if (answer?.status !== 200 || !isObject(answer.data) || !isObject(answer.data.data)) return;
+        put({ salesPeople: salesPeopleNames(answer.data.data.items) });
+      })();
+      return () => {
+        alive = false;
+        lookups.dispose();
+      };
     },
   });
+  const { editMode, control, showError, fields } = form;
 
-  const { remove } = useRecordDelete({
-    send: () => deleteRecord('/ServiceRequests/Delete', id),
-    deleted: deleteSucceeded,
-    area: 'serviceRequests',
-    deletedMessage: 'Service Request deleted Successfully',
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave: backTo(router, LIST_ROUTE, discard),
-    leaveAfterMs: RETURN_DELAY_MS,
-  });
-
-  // A stored sales owner who is no longer among the sales people still shows.
-  const salesOwner: unknown = useWatch({ control, name: 'salesOwner' });
-  const owners = withStoredChoice(lists.salesPeople, salesOwner);
   const stored: unknown = useWatch({ control, name: 'stored' });
-  const latestYear = new Date().getFullYear() + 3;
 
   return (
-    <FormPage title="Service Request" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="sr-form" onSubmit={submit} noValidate>
+    <FormPage title="Service Request" {...form.page}>
+      <form className="sr-form" onSubmit={form.onSubmit} noValidate>
         {editMode && (
           <ReadOnlyField label="TSR No" value={isObject(stored) ? shown(stored.tsrNo) : ''} />
         )}
@@ -243,41 +186,14 @@ function ServiceRequestForm({ id }: { id?: string }) {
         />
         {!client && (
           <>
-            <DateField
-              name="targetCloseDate"
-              label="Select Target Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
-            <DateField
-              name="actualCloseDate"
-              label="Select Actual Close Date"
-              control={control}
-              latestYear={latestYear}
-              showError={showError}
-            />
+            <Case.CloseDateFields {...fields} />
           </>
         )}
-        <SelectField
-          name="process"
-          label="Process"
-          control={control}
-          showError={showError}
-          list={lists.processes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
-        <SelectField
-          name="processType"
-          label="Sub Process"
-          control={control}
-          showError={showError}
-          list={lists.subProcesses}
-          itemVal="value"
-          itemLabel="label"
-          multiple
+        <Case.ProcessFields
+          processes={lists.processes}
+          subProcesses={lists.subProcesses}
+          subProcessName="processType"
+          {...fields}
         />
         {!client && (
           <TypeAheadPicker
@@ -289,29 +205,9 @@ function ServiceRequestForm({ id }: { id?: string }) {
             onTyped={(text) => lookups.typed('customers', text)}
           />
         )}
-        <SelectField
-          name="labReportRequired"
-          label="Lab Report Required"
-          control={control}
-          showError={showError}
-          list={LAB_REPORT_CHOICES}
-        />
-        {lists.salesPeople.length > 0 && (
-          <SelectField
-            name="salesOwner"
-            label="Sales Owner"
-            control={control}
-            showError={showError}
-            list={owners}
-          />
-        )}
-        <SelectField
-          name="severityLevel"
-          label="Severity Level"
-          control={control}
-          showError={showError}
-          list={SEVERITY_CHOICES}
-        />
+        <Case.LabReportField {...fields} />
+        <Case.SalesOwnerField names={lists.salesPeople} {...fields} />
+        <Case.SeverityField {...fields} />
         <TypeAheadPicker
           name="products"
           control={control}
@@ -329,16 +225,7 @@ function ServiceRequestForm({ id }: { id?: string }) {
           rules="none"
           clearInput
         />
-        <SelectField
-          name="metalType"
-          label="Metal Type"
-          control={control}
-          showError={showError}
-          list={lists.metalTypes}
-          itemVal="value"
-          itemLabel="label"
-          multiple
-        />
+        <Case.MetalTypeField list={lists.metalTypes} {...fields} />
         <TextAreaField
           name="competitiveProduct"
           label="Competitor Products"
@@ -406,17 +293,11 @@ function ServiceRequestForm({ id }: { id?: string }) {
           rows={3}
         />
         <span className="sr-form-label">Service Request Images</span>
-        <RecordImages
-          key={editMode ? id : 'new'}
-          ID={editMode ? id : undefined}
-          {...photos.images}
-        />
+        <RecordImages key={editMode ? id : 'new'} ID={editMode ? id : undefined} {...form.images} />
         {editMode && !client && <StatusField name="status" label="Status" control={control} />}
         <FormActions
-          submitLabel={editMode ? 'Update' : 'Submit'}
-          submitDisabled={saving || !ready || busy}
-          onDelete={editMode && admin ? remove : undefined}
-          deleteDisabled={!ready}
+          {...form.actions}
+          onDelete={admin ? form.remove : undefined}
           className="sr-form-buttons"
           deleteLook="button"
         />
@@ -425,8 +306,4 @@ function ServiceRequestForm({ id }: { id?: string }) {
   );
 }
 
-export default function ServiceRequestFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different request starts a fresh form.
-  return <ServiceRequestForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(ServiceRequestForm);

@@ -10,6 +10,7 @@ import {
   toOptions,
   type Option,
 } from '../core/values';
+import type { FormAnswers } from '../widgets/saveJob';
 
 export type Choice = string | number;
 /** A multi-choice value: the chosen values, or "" for a stored list text that was empty. */
@@ -275,8 +276,13 @@ export function serviceRequestBody(
 /** A save is accepted when the body holds the saved request in `data`. */
 export const saveAccepted = (answer: AxiosResponse): boolean => dataObject(answer) !== undefined;
 
-/** A delete succeeded when the body is 1. */
-export const deleteSucceeded = (body: unknown): boolean => body === 1 || body === '1';
+/** What the service request form's save answers mean. */
+export const serviceRequestAnswers: FormAnswers = {
+  accepted: (answer) => saveAccepted(answer),
+  savedMessage: (editing) =>
+    editing ? 'Service Request Updated Successfully' : 'Service Request Saved Successfully',
+  editRoute: (id) => `/Service_Request_Form/${encodeURIComponent(String(id))}`,
+};
 
 /** The sales people as "firstName lastName" texts, in the order received. */
 export function salesPeopleNames(items: unknown): string[] {

@@ -1,38 +1,21 @@
-// The route table: every address of the app is one row. The lazy screens, the routes of the
-// outlet and the loading ahead of a route all come from these rows, so adding a screen is
-// adding a row. Matching ignores letter case and a trailing slash; the first match wins.
+// The app's routes, made from the rows of the route table (routeTable.ts): each screen row gets
+// the lazy loader of its screen's file, and "/" its redirect. Loading a screen and loading it
+// ahead of a route live here.
 import type { ComponentType } from 'react';
 import { loadApi } from '../core/api/load';
+import { normalPath } from '../core/pageStart';
 import { isSignedIn, landingRoute } from '../core/session';
+import { isScreenEntry, routeTable, type ScreenEntry } from './routeTable';
 
-/** What the shell hands to the screens that need it. */
-export interface ShellProps {
-  /** Replaces the role name shown at the foot of the side menu. */
-  updateMenu: (role: string) => void;
-  /** Starts loading the screen of an address ahead of going there. */
-  preloadScreen: (path: string) => void;
-}
+export type { ShellProps } from './routeTable';
 
 // Screens take their own props; the row's `props` builds them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenModule = { default: ComponentType<any> };
 
-export interface ScreenRow {
-  path: string;
+export interface ScreenRow extends ScreenEntry {
   /** Loads the screen's code (its own chunk). */
   load: () => Promise<ScreenModule>;
-  /** The props the screen gets from the shell. */
-  props?: (shell: ShellProps) => object;
-  /**
-   * Whether opening the app on this address starts loading the screen before the route renders
-   * (addresses without parameters only).
-   */
-  preload?: boolean;
-  /**
-   * The screen shows before the API client has loaded (it loads the client itself when it
-   * needs it). Every other screen waits for the client beside its own code.
-   */
-  withoutApi?: boolean;
 }
 
 /** An address that sends the user on, worked out each time it opens. */
@@ -48,69 +31,28 @@ export function rootTarget(): string {
   return isSignedIn() ? landingRoute() : '/signIn';
 }
 
-const signIn = () => import('./SignInScreen');
-const userForm = () => import('../users/UserFormScreen');
-const complaintForm = () => import('../complaints/ComplaintFormScreen');
-const feedbackForm = () => import('../feedback/FeedbackFormScreen');
-const auditForm = () => import('../audits/AuditFormScreen');
-const serviceRequestForm = () => import('../service_requests/ServiceRequestFormScreen');
-const recordDetails = () => import('./RecordDetailsScreen');
-const evaluationForm = () => import('../evaluations/EvaluationFormScreen');
+// Every screen file is its own chunk; the rows name which of them shows where. One loader per
+// file, so rows that show the same screen share its load.
+const screenFiles = import.meta.glob<ScreenModule>(['/src/**/*Screen.tsx', '!/src/widgets/**']);
 
-export const routeRows: RouteRow[] = [
-  {
-    path: '/signIn',
-    load: signIn,
-    props: (s) => ({ UpdateMenu: s.updateMenu, preloadScreen: s.preloadScreen }),
-    preload: true,
-    withoutApi: true,
-  },
-  { path: '/', redirect: rootTarget },
-  { path: '/forgot_password', load: () => import('./ForgotPasswordScreen'), preload: true },
-  { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
-  { path: '/user_details', load: userForm, preload: true },
-  { path: '/user_details/:id', load: userForm },
-  { path: '/add_user_details', load: userForm, preload: true },
-  { path: '/complaints', load: () => import('../complaints/ComplaintListScreen'), preload: true },
-  { path: '/complaint_form', load: complaintForm, preload: true },
-  { path: '/complaint_form/:id', load: complaintForm },
-  { path: '/audit_form', load: auditForm, preload: true },
-  { path: '/add_audit/:orderid', load: auditForm },
-  { path: '/audit_form/:id', load: auditForm },
-  { path: '/audits', load: () => import('../audits/AuditListScreen'), preload: true },
-  { path: '/evaluation_form', load: evaluationForm, preload: true },
-  { path: '/evaluation_form/:id', load: evaluationForm },
-  {
-    path: '/supplier-evaluations',
-    load: () => import('../evaluations/EvaluationListScreen'),
-    preload: true,
-  },
-  { path: '/audit_submissions/:id', load: () => import('../audits/AuditSubmissionsScreen') },
-  {
-    path: '/service_requests',
-    load: () => import('../service_requests/ServiceRequestListScreen'),
-    preload: true,
-  },
-  { path: '/Service_Request_Form/:id', load: serviceRequestForm },
-  { path: '/service_form', load: serviceRequestForm, preload: true },
-  { path: '/analysis_form/:id/:sid', load: () => import('../service_requests/AnalysisFormScreen') },
-  { path: '/details', load: recordDetails },
-  { path: '/:pageName/details/:id', load: recordDetails },
-  { path: '/feedbacks', load: () => import('../feedback/FeedbackListScreen'), preload: true },
-  { path: '/feedback_form', load: feedbackForm, preload: true },
-  { path: '/Feedback_Form/:id', load: feedbackForm },
-  { path: '/logout', load: () => import('./LogoutScreen'), preload: true },
-  { path: '/samples', load: () => import('../samples/SampleListScreen'), preload: true },
-  { path: '/outbox', load: () => import('../outbox/OutboxScreen'), preload: true },
-  // Last: every address that no row above matches.
-  { path: '*', load: () => import('./NotFoundScreen') },
-];
+function loaderOf(screen: string): ScreenRow['load'] {
+  const load = screenFiles[`/src/${screen}.tsx`];
+  // The build stops on such a row already; this keeps a test run from starting with one.
+  if (!load) throw new Error(`The route table names a screen without a file: ${screen}`);
+  return load;
+}
+
+export const routeRows: RouteRow[] = routeTable.map((row) =>
+  isScreenEntry(row)
+    ? { ...row, load: loaderOf(row.screen) }
+    : { path: row.path, redirect: rootTarget },
+);
 
 const isScreen = (row: RouteRow): row is ScreenRow => 'load' in row;
 
 /** The row whose screen the app should start loading for an address, if any. */
 export function preloadRowOf(path: string): ScreenRow | undefined {
-  let wanted = path.toLowerCase().replace(/\/+$/, '') || '/';
+  let wanted = normalPath(path);
   if (wanted === '/') wanted = rootTarget().toLowerCase();
   return routeRows.filter(isScreen).find((row) => row.preload && row.path.toLowerCase() === wanted);
 }

@@ -3,14 +3,12 @@
 // app shows another address, and it stays from then on.
 import type { ComponentType } from 'react';
 import { loadApi } from '../core/api/load';
+import { normalPath, offersNoMenu } from '../core/pageStart';
 import { isSignedIn } from '../core/session';
 import { rootTarget } from './routes';
 import type { SideMenuProps } from './SideMenu';
 
 type SideMenuComponent = ComponentType<SideMenuProps>;
-
-/** The addresses whose screens offer no menu to a signed-out user. */
-const WITHOUT_MENU = new Set(['/signin', '/forgot_password']);
 
 let loaded: SideMenuComponent | undefined;
 let loading: Promise<SideMenuComponent> | undefined;
@@ -18,9 +16,9 @@ let loading: Promise<SideMenuComponent> | undefined;
 /** Whether the app needs the menu on this address. */
 export function menuWanted(pathname: string): boolean {
   if (isSignedIn()) return true;
-  let path = pathname.toLowerCase().replace(/\/+$/, '') || '/';
-  if (path === '/') path = rootTarget().toLowerCase();
-  return !WITHOUT_MENU.has(path);
+  let path = normalPath(pathname);
+  if (path === '/') path = normalPath(rootTarget());
+  return !offersNoMenu(path);
 }
 
 /**

@@ -1,5 +1,4 @@
 // Adds a user, or edits and deletes one.
-import { useIonRouter } from '@ionic/react';
 import {
   callOutline,
   lockClosedOutline,
@@ -8,24 +7,14 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
-import { deleteRecord, getAllRecords, getRecord, saveRecord } from '../core/api/endpoints';
+import { deleteRecord, getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
 import { FormActions } from '../widgets/FormActions';
-import { FormPage, backTo } from '../widgets/FormPage';
-import { sameChoice } from '../widgets/choices';
-import { SelectField, TextField, showErrorFor } from '../widgets/FormFields';
-import { useFormDraft } from '../widgets/useFormDraft';
-import { useRecordDelete } from '../widgets/useRecordDelete';
-import { checkedSubmit } from '../widgets/formSubmit';
-import { useRecordLoad } from '../widgets/useRecordLoad';
-import { useSave } from '../widgets/useSave';
+import { FormPage } from '../widgets/FormPage';
+import { RecordChoiceField, TextField } from '../widgets/FormFields';
+import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
 import {
-  deleteSucceeded,
   emptyUserValues,
   rolesFromAnswer,
-  saveAccepted,
-  saveRefusedMessage,
   userFormProblem,
   userFromAnswer,
   userSaveBody,
@@ -34,23 +23,18 @@ import {
 } from './userForm';
 import './users.css';
 
-const LIST_ROUTE = '/users';
-
 function UserForm({ id }: { id?: string }) {
-  const router = useIonRouter();
-  const { busy, setBusy, saving, save, overlay, toast } = useSave();
-  const { control, reset, getValues, formState } = useForm<UserValues>({
-    mode: 'onChange',
-    defaultValues: emptyUserValues(),
-  });
-  const showError = showErrorFor(formState.errors);
+  const editing = id !== undefined && id !== '';
   const [roles, setRoles] = useState<RoleRecord[]>([]);
 
-  const { editMode, ready, discard } = useRecordLoad<UserValues>({
+  const form = useRecordForm<UserValues>('user', {
     id,
     empty: emptyUserValues,
-    apply: reset,
-    setBusy,
+    area: 'users',
+    listRoute: '/users',
+    leaveBy: 'list',
+    // The password is never part of a draft.
+    draft: { skip: ['password'] },
     prepare: async () => {
       const list = await getAllRecords('/Roles').then(rolesFromAnswer, () => undefined);
       setRoles(list ?? []);
@@ -60,49 +44,22 @@ function UserForm({ id }: { id?: string }) {
       const user = await getRecord('/Users', userId).then(userFromAnswer);
       return user && { ...user, password: '' };
     },
-  });
-
-  // The password is never part of a draft.
-  const draft = useFormDraft<UserValues>({
-    values: useWatch({ control }) as UserValues,
-    ready,
-    empty: emptyUserValues,
-    skip: ['password'],
-    reset: (values) => reset(values, { keepDefaultValues: true }),
-  });
-
-  const leave = backTo(router, LIST_ROUTE, discard);
-
-  const submit = checkedSubmit({
-    blocked: saving || !ready,
-    values: () => getValues(),
-    problem: (values) => userFormProblem(values, editMode),
-    toast,
-    send: (values) => {
-      void save({
-        send: () => saveRecord('/Users', userSaveBody(values, editMode ? id : undefined)),
-        accepted: saveAccepted,
-        savedMessage: () => (editMode ? 'User Updated Successfully' : 'User Saved Successfully'),
-        refusedMessage: saveRefusedMessage,
-        area: 'users',
-        leave,
-      }).then(draft.afterSave);
+    problem: (values) => userFormProblem(values, editing),
+    send: (values, editId) => ({
+      endpoint: saveAddresses.record('/Users'),
+      body: userSaveBody(values, editId),
+    }),
+    deletion: {
+      send: () => deleteRecord('/Users/Delete', id),
+      deletedMessage: 'User Deleted Successfully',
+      leaveAtOnce: true,
     },
   });
-
-  const { remove } = useRecordDelete({
-    send: () => deleteRecord('/Users/Delete', id),
-    deleted: deleteSucceeded,
-    area: 'users',
-    deletedMessage: 'User Deleted Successfully',
-    toast,
-    onDeleted: () => void draft.remove(),
-    leave,
-  });
+  const { editMode, control, showError } = form;
 
   return (
-    <FormPage title="User Details" onBack={leave} overlay={overlay} alert={draft.alert}>
-      <form className="user-form" onSubmit={submit}>
+    <FormPage title="User Details" {...form.page}>
+      <form className="user-form" onSubmit={form.onSubmit}>
         <TextField
           name="firstName"
           label="First Name"
@@ -158,31 +115,19 @@ function UserForm({ id }: { id?: string }) {
           required
           icon={callOutline}
         />
-        <SelectField
+        <RecordChoiceField
           name="roleId"
           label="Role"
           placeholder="Select One"
-          control={control}
-          showError={showError}
+          {...form.fields}
           list={roles}
-          itemVal="id"
           itemLabel="displayName"
-          compareWith={sameChoice}
           icon={peopleOutline}
         />
-        <FormActions
-          submitLabel={editMode ? 'Update' : 'Save'}
-          submitDisabled={saving || !ready || busy}
-          onDelete={editMode ? remove : undefined}
-          deleteDisabled={!ready}
-        />
+        <FormActions {...form.actions} submitLabel={editMode ? 'Update' : 'Save'} />
       </form>
     </FormPage>
   );
 }
 
-export default function UserFormScreen() {
-  const { id } = useParams<{ id?: string }>();
-  // A different user starts a fresh form.
-  return <UserForm key={id ?? ''} id={id} />;
-}
+export default recordFormScreen(UserForm);

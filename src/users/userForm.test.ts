@@ -3,7 +3,6 @@ import type { AxiosResponse } from 'axios';
 import {
   MOBILE_TOAST,
   REQUIRED_TOAST,
-  deleteSucceeded,
   emptyUserValues,
   rolesFromAnswer,
   saveAccepted,
@@ -117,14 +116,5 @@ describe('answers', () => {
     [answer(''), false],
   ])('save answer %j accepted: %s', (a, expected) => {
     expect(saveAccepted(a)).toBe(expected);
-  });
-
-  it.each([
-    [1, true],
-    [0, false],
-    [{ status: 200 }, false],
-    [undefined, false],
-  ])('delete body %j succeeded: %s', (body, expected) => {
-    expect(deleteSucceeded(body)).toBe(expected);
   });
 });

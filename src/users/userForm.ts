@@ -1,6 +1,7 @@
 // The user form's pure parts: its checks, the save body and the tests of the server's answers.
 import type { AxiosResponse } from 'axios';
 import { dataOf, isObject, responseMessageOf } from '../core/api/answers';
+import type { FormAnswers } from '../widgets/saveJob';
 
 export interface UserValues {
   firstName: string;
@@ -107,5 +108,9 @@ export function saveAccepted(answer: AxiosResponse): boolean {
 
 export const saveRefusedMessage = responseMessageOf;
 
-/** A delete succeeded when the body is 1. */
-export const deleteSucceeded = (body: unknown): boolean => body === 1 || body === '1';
+/** What the user form's save answers mean. */
+export const userAnswers: FormAnswers = {
+  accepted: saveAccepted,
+  savedMessage: (editing) => (editing ? 'User Updated Successfully' : 'User Saved Successfully'),
+  refusedMessage: saveRefusedMessage,
+};

@@ -19,6 +19,7 @@ import {
   type FieldValues,
   type Path,
 } from 'react-hook-form';
+import { sameChoice } from './choices';
 import { errorLineText, requiredRules, textRules } from './fieldRules';
 import './widgets.css';
 
@@ -153,6 +154,8 @@ export interface SelectFieldProps<T extends FieldValues> extends BaseProps<T> {
   icon?: string;
   /** Which choice the value names (for example an id held as a number or as text). */
   compareWith?: (a: unknown, b: unknown) => boolean;
+  /** The value a user's choice leaves (for example at most five); the choice as made if not given. */
+  accept?: (chosen: unknown, current: unknown) => unknown;
 }
 
 function pick(element: unknown, key: string | undefined): unknown {
@@ -193,6 +196,7 @@ export function SelectField<T extends FieldValues>({
   multiple = false,
   icon,
   compareWith,
+  accept,
 }: SelectFieldProps<T>) {
   const choices = selectChoices(list, itemVal, itemLabel);
   return (
@@ -210,7 +214,20 @@ export function SelectField<T extends FieldValues>({
           multiple={multiple}
           compareWith={compareWith}
           value={field.value}
-          onIonChange={(e) => field.onChange(e.detail.value)}
+          onIonChange={(e) => {
+            const chosen: unknown = e.detail.value;
+            const kept = accept ? accept(chosen, field.value) : chosen;
+            if (kept !== chosen) {
+              // The select shows what it kept; its open list, which still ticks the refused
+              // choice, closes (it opens again with the kept choice).
+              e.target.value = kept;
+              const list = document.querySelector<HTMLIonPopoverElement>(
+                'ion-popover.select-popover',
+              );
+              void list?.dismiss();
+            }
+            field.onChange(kept);
+          }}
           onIonBlur={field.onBlur}
         >
           {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
@@ -219,6 +236,13 @@ export function SelectField<T extends FieldValues>({
       )}
     />
   );
+}
+
+/** A select over stored records, chosen by their `id` (held as a number or as its text alike). */
+export function RecordChoiceField<T extends FieldValues>(
+  props: Omit<SelectFieldProps<T>, 'itemVal' | 'compareWith'>,
+) {
+  return <SelectField itemVal="id" compareWith={sameChoice} {...props} />;
 }
 
 export interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {

@@ -11,15 +11,17 @@ interface FormPageProps {
   overlay?: ReactNode;
   /** The draft's question (`useFormDraft().alert`). */
   alert?: ReactNode;
+  /** False while nobody is signed in: the form is on its way to sign-in and shows nothing. */
+  shown?: boolean;
   children?: ReactNode;
 }
 
-export function FormPage({ title, onBack, overlay, alert, children }: FormPageProps) {
+export function FormPage({ title, onBack, overlay, alert, shown = true, children }: FormPageProps) {
   return (
     <IonPage>
       <FormHeader title={title} onBack={onBack} />
       <IonContent>
-        {children}
+        {shown && children}
         {overlay}
         {alert}
       </IonContent>

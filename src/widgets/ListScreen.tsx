@@ -41,7 +41,7 @@ import {
   type PageTotalKind,
 } from './listController';
 import { isObject } from '../core/api/answers';
-import { useReloadOnReturn } from './reloadOnReturn';
+import { useReloadOnReturn, type ChangeArea } from './reloadOnReturn';
 import { LoadFailure } from './LoadFailure';
 import './widgets.css';
 
@@ -95,7 +95,7 @@ export interface ListSettings<R> {
    * The record areas whose saves and deletes make the list load again when it is shown again
    * (see reloadOnReturn.ts); without them it keeps what it loaded.
    */
-  reloadAreas?: string | readonly string[];
+  reloadAreas?: ChangeArea | readonly ChangeArea[];
   /** Whether a card opens its record; by default only records with an `id` do. */
   opens?: (record: R) => boolean;
   /**

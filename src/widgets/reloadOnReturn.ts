@@ -13,15 +13,15 @@ export type ChangeArea =
   | 'dockAudits'
   | 'supplierEvaluations';
 
-const changes = new Map<string, number>();
+const changes = new Map<ChangeArea, number>();
 
 /** Call after an accepted save, delete or status change of a record of `area`. */
-export function noteChange(area: string): void {
+export function noteChange(area: ChangeArea): void {
   changes.set(area, (changes.get(area) ?? 0) + 1);
 }
 
 /** How many changes `area` has seen in this run. */
-export function changeCount(area: string): number {
+export function changeCount(area: ChangeArea): number {
   return changes.get(area) ?? 0;
 }
 
@@ -31,13 +31,15 @@ export function changeCount(area: string): number {
  * own, so that a change it already shows does not trigger a second load.
  */
 export function useReloadOnReturn(
-  areas: string | readonly string[] | undefined,
+  areas: ChangeArea | readonly ChangeArea[] | undefined,
   reload: () => void,
 ): { loaded: () => void } {
-  const list = areas === undefined ? [] : typeof areas === 'string' ? [areas] : areas;
+  const list: readonly ChangeArea[] =
+    areas === undefined ? [] : typeof areas === 'string' ? [areas] : areas;
   const key = list.join('|');
   const total = useCallback(
-    () => key.split('|').reduce((sum, area) => sum + (area ? changeCount(area) : 0), 0),
+    () =>
+      key.split('|').reduce((sum, area) => sum + (area ? changeCount(area as ChangeArea) : 0), 0),
     [key],
   );
   const seen = useRef<number | undefined>(undefined);

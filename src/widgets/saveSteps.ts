@@ -5,11 +5,14 @@ import type { AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 import { bodyOf, dataOf, isObject, messageOf, responseMessageOf } from '../core/api/answers';
 import { deleteFiles, type ImageKind } from '../core/api/endpoints';
-import { noteChange } from './reloadOnReturn';
+import { noteChange, type ChangeArea } from './reloadOnReturn';
 import { attachImages, pendingPhotos, type AttachResult, type ImageSlot } from './imageSlots';
 
 export const SAVE_FAILED_MESSAGE = 'Could not save. Please try again.';
 export const LOAD_FAILED_MESSAGE = 'Could not load the record.';
+/** A save answered as done whose record is no record: it may or may not be stored. */
+export const UNREADABLE_MESSAGE =
+  'The answer could not be read: check the list before saving again.';
 /** Forms leave this long after a save's answer. */
 export const RETURN_DELAY_MS = 2000;
 export const TOAST_MS = 2000;
@@ -36,7 +39,7 @@ export interface SaveRequest {
   /** The saved record's id; its `id` unless the form says otherwise. */
   savedId?: (answer: AxiosResponse) => unknown;
   /** The record area whose lists and details reload on return after an accepted save. */
-  area?: string;
+  area?: ChangeArea;
 }
 
 export type SaveOutcome =
@@ -54,6 +57,11 @@ export type SaveOutcome =
     }
   /** The server answered and did not save; `answer` is what it said. */
   | { result: 'refused'; answer: AxiosResponse }
+  /**
+   * The server said it saved, but its record is a text, a number or a list: neither a success
+   * nor a refusal. Nothing more is done; the user checks the list before trying again.
+   */
+  | { result: 'unreadable'; answer: AxiosResponse }
   /** No answer, or one that says nothing: nothing was saved and the form can try again. */
   | { result: 'failed'; error: unknown };
 
@@ -65,7 +73,7 @@ export interface SaveDeps {
     kind: ImageKind,
     onProgress: (done: number, total: number) => void,
   ) => Promise<AttachResult>;
-  noteChange: (area: string) => void;
+  noteChange: (area: ChangeArea) => void;
 }
 
 const defaultDeps: SaveDeps = {
@@ -91,51 +99,94 @@ export function serverMessage(answer: AxiosResponse): string | undefined {
   return responseMessageOf(answer) || messageOf(answer) || undefined;
 }
 
+/** The steps of a save that are done, as the runner reports them after each step. */
+export interface SaveStepsDone {
+  /** The record is saved under this id: a retry sends only the steps after it. */
+  record?: { id: unknown };
+  /** The gallery after the uploads and their associations (what is still missing keeps its file). */
+  photos?: ImageSlot[];
+  /** The removed photos' deletion was sent. */
+  deletions?: boolean;
+}
+
 export interface SaveStepOptions {
   deps?: SaveDeps;
   /** Hears how many photos are done once the upload starts (first with 0). */
   onProgress?: (done: number, total: number) => void;
+  /** Hears what is done after each step. */
+  onStep?: (done: SaveStepsDone) => void;
+  /** What an earlier try of the same save has done already; those steps are not sent again. */
+  done?: SaveStepsDone;
 }
+
+/** A record that is there but is no record: a text, a number, a truth value or a list. */
+const unreadableRecord = (answer: AxiosResponse, record: unknown) => {
+  if (record === undefined || record === null || isObject(record)) return false;
+  const status = bodyOf(answer)?.status;
+  return status === undefined || status === 200 || status === '200';
+};
 
 export async function runSaveSteps(
   request: SaveRequest,
-  { deps = defaultDeps, onProgress }: SaveStepOptions = {},
+  { deps = defaultDeps, onProgress, onStep, done: before = {} }: SaveStepOptions = {},
 ): Promise<SaveOutcome> {
-  let answer: AxiosResponse;
-  try {
-    answer = await request.send();
-  } catch (error) {
-    const refused = refusalOf(error);
-    return refused ? { result: 'refused', answer: refused } : { result: 'failed', error };
-  }
-  if (!bodyOf(answer)) return { result: 'failed', error: answer };
-
-  let record: unknown;
-  let accepted = false;
-  try {
-    record = (request.savedRecord ?? dataOf)(answer);
-    accepted = isObject(record) && request.accepted(answer) === true;
-  } catch {
-    accepted = false;
-  }
-  if (!accepted) return { result: 'refused', answer };
-
+  const done: SaveStepsDone = { ...before };
+  const report = () => onStep?.({ ...done });
+  let answer: AxiosResponse | undefined;
   let id: unknown;
-  try {
-    id = request.savedId ? request.savedId(answer) : (record as { id?: unknown }).id;
-  } catch {
-    id = undefined;
+  if (done.record) {
+    id = done.record.id;
+  } else {
+    try {
+      answer = await request.send();
+    } catch (error) {
+      const refused = refusalOf(error);
+      return refused ? { result: 'refused', answer: refused } : { result: 'failed', error };
+    }
+    if (!bodyOf(answer)) return { result: 'failed', error: answer };
+
+    let record: unknown;
+    let accepted = false;
+    try {
+      record = (request.savedRecord ?? dataOf)(answer);
+      accepted = isObject(record) && request.accepted(answer) === true;
+    } catch {
+      accepted = false;
+    }
+    if (!accepted) {
+      return unreadableRecord(answer, record)
+        ? { result: 'unreadable', answer }
+        : { result: 'refused', answer };
+    }
+
+    try {
+      id = request.savedId ? request.savedId(answer) : (record as { id?: unknown }).id;
+    } catch {
+      id = undefined;
+    }
+    if (request.area) deps.noteChange(request.area);
+    done.record = { id };
+    report();
   }
-  if (request.area) deps.noteChange(request.area);
+  // The answer of a record saved by an earlier try is not known any more.
+  const saved = (answer ?? {}) as AxiosResponse;
 
   const removed = request.removedFileIds ?? [];
-  if (removed.length > 0) deps.deleteFiles([...removed]).catch(() => undefined);
+  const deleteRemoved = () => {
+    if (removed.length === 0 || done.deletions) return;
+    deps.deleteFiles([...removed]).catch(() => undefined);
+    done.deletions = true;
+    report();
+  };
 
-  const slots = request.images?.slots ?? [];
+  const slots = done.photos ?? request.images?.slots ?? [];
   const pending = pendingPhotos(slots).length;
-  if (!request.images || pending === 0) return { result: 'saved', answer, id };
+  if (!request.images || pending === 0) {
+    deleteRemoved();
+    return { result: 'saved', answer: saved, id };
+  }
 
-  // Places whose saved image was deleted above no longer stand for it.
+  // Places whose saved image is deleted below no longer stand for it.
   const cleared = slots.map((slot) =>
     slot.fileId !== undefined && slot.file && removed.includes(slot.fileId)
       ? { ...slot, fileId: undefined }
@@ -143,21 +194,32 @@ export async function runSaveSteps(
   );
   const pictures = slots.map((slot) => slot.file);
   if (!isId(id)) {
-    return { result: 'photosMissing', answer, id, missing: pending, slots: cleared, pictures };
+    deleteRemoved();
+    return {
+      result: 'photosMissing',
+      answer: saved,
+      id,
+      missing: pending,
+      slots: cleared,
+      pictures,
+    };
   }
   onProgress?.(0, pending);
   let attached: AttachResult;
   try {
-    attached = await deps.attachImages(cleared, id, request.images.kind, (done, total) =>
-      onProgress?.(done, total),
+    attached = await deps.attachImages(cleared, id, request.images.kind, (count, total) =>
+      onProgress?.(count, total),
     );
   } catch {
     attached = { slots: cleared, missing: pending };
   }
-  if (attached.missing === 0) return { result: 'saved', answer, id };
+  done.photos = attached.slots;
+  report();
+  deleteRemoved();
+  if (attached.missing === 0) return { result: 'saved', answer: saved, id };
   return {
     result: 'photosMissing',
-    answer,
+    answer: saved,
     id,
     missing: attached.missing,
     slots: attached.slots,
@@ -194,6 +256,8 @@ export function saveReaction(outcome: SaveOutcome, request: SaveFlowRequest): Sa
   switch (outcome.result) {
     case 'failed':
       return { message: SAVE_FAILED_MESSAGE, leave: false };
+    case 'unreadable':
+      return { message: UNREADABLE_MESSAGE, leave: false };
     case 'refused': {
       let message: unknown;
       try {

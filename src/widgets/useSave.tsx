@@ -13,6 +13,7 @@ import {
   uploadProgressMessage,
   type SaveFlowRequest,
   type SaveOutcome,
+  type SaveStepOptions,
 } from './saveSteps';
 
 export { useMessageToast };
@@ -70,11 +71,16 @@ export function useSave() {
   );
 
   const save = useCallback(
-    async (request: SaveFlowRequest): Promise<SaveOutcome> => {
+    async (
+      request: SaveFlowRequest,
+      /** Runs the steps; the request's own steps when not given. */
+      run: (options: SaveStepOptions) => Promise<SaveOutcome> = (options) =>
+        runSaveSteps(request, options),
+    ): Promise<SaveOutcome> => {
       setSaving(true);
       setBusy(true);
       setUpload(undefined);
-      const outcome = await runSaveSteps(request, {
+      const outcome = await run({
         onProgress: (done, total) => {
           if (!alive.current) return;
           // "Loading" was the save itself; the photos show their own progress.

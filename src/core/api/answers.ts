@@ -58,3 +58,11 @@ export function responseMessageOf(answer: AxiosResponse | undefined | null): str
   const message = bodyOf(answer)?.responseMessage;
   return typeof message === 'string' ? message : undefined;
 }
+
+/**
+ * The one rule for the answers of deletes and status changes that answer with a bare value:
+ * the number 1 and the text "1" (and `true`) say it was done; anything else says it was not.
+ */
+export function answeredOne(body: unknown): boolean {
+  return body === 1 || body === '1' || body === true;
+}

@@ -66,8 +66,20 @@ export const getForgotPassword = (email: string) =>
 
 export const postLogout = () => api.post<ApiEnvelope>('/api/Users/Logout');
 
+/** The addresses of the save requests; a stored save names its address with one of these. */
+export const saveAddresses = {
+  record: (path: string) => `/api${path}/Save`,
+  analysisValues: (path: string) => `/api${path}/SaveAnalysisFieldValues`,
+  dockAudit: '/api/DockAuditForm/SaveDockAuditForm?version=1',
+  supplierEvaluation: '/api/SupplierEvaluationReport/SaveSupplierEvaluationReport',
+} as const;
+
+/** Sends a save to one of `saveAddresses`. */
+export const sendSave = (address: string, method: 'POST' | 'PUT', body: unknown) =>
+  api.request<ApiEnvelope>({ url: address, method, data: body });
+
 export const saveRecord = (path: string, record: unknown) =>
-  api.post<ApiEnvelope>(`/api${path}/Save`, record);
+  api.post<ApiEnvelope>(saveAddresses.record(path), record);
 
 export const getAllRecords = (path: string) => {
   const address = `/api${path}/GetAll?pagenumber=1&pagesize=1000`;
@@ -110,7 +122,7 @@ export const getSampleFields = (path: string, samplesId: unknown) =>
   api.get<ApiEnvelope>(`/api${path}/GetAll?pagesize=100&SamplesId=${q(samplesId)}`);
 
 export const saveAnalysisFieldValues = (path: string, values: unknown) =>
-  api.post<ApiEnvelope>(`/api${path}/SaveAnalysisFieldValues`, values);
+  api.post<ApiEnvelope>(saveAddresses.analysisValues(path), values);
 
 export const searchCustomers = (text: string) =>
   lookupGet('/api/Customer/GetCustomers?pagenumber=1&pagesize=20&query=', text);
@@ -161,10 +173,10 @@ export const getDockAuditFormsAssignedToMe = (page: number, size: number) =>
   );
 
 export const saveDockAuditForm = (form: unknown) =>
-  api.post<ApiEnvelope>('/api/DockAuditForm/SaveDockAuditForm?version=1', form);
+  api.post<ApiEnvelope>(saveAddresses.dockAudit, form);
 
 export const saveSupplierEvaluationReport = (report: unknown) =>
-  api.post<ApiEnvelope>('/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', report);
+  api.post<ApiEnvelope>(saveAddresses.supplierEvaluation, report);
 
 export const getSupplierEvaluationReport = (id: unknown) =>
   api.get<ApiEnvelope>(`/api/SupplierEvaluationReport/GetSupplierEvaluationReport?id=${q(id)}`);

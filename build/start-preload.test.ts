@@ -1,39 +1,25 @@
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { filesOfModule, platformHelpers, preloadedRoutes, routesWithoutApi } from './start-preload';
+import type { RouteEntry } from '../src/shell/routeTable';
+import { filesOfModule, platformHelpers, preloadedRoutes } from './start-preload';
 
-const shell = join(process.cwd(), 'src', 'shell');
+const root = process.cwd();
 
 describe('preloadedRoutes', () => {
-  it('reads the rows marked preload, through named and inline loaders', () => {
-    const text = `
-const signIn = () => import('./SignInScreen');
-export const routeRows = [
-  { path: '/signIn', load: signIn, props: (s) => ({ UpdateMenu: s.updateMenu }), preload: true },
-  { path: '/', redirect: rootTarget },
-  { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
-  { path: '/user_details/:id', load: () => import('../users/UserFormScreen') },
-];`;
-    const routes = preloadedRoutes(text, join(shell, 'routes.tsx'));
-    expect([...routes]).toEqual([
-      ['/signin', join(shell, 'SignInScreen.tsx')],
-      ['/users', join(process.cwd(), 'src', 'users', 'UserListScreen.tsx')],
+  it("takes the table's preload rows by lower-cased address; any row's missing screen stops it", () => {
+    const rows: RouteEntry[] = [
+      { path: '/signIn', screen: 'shell/SignInScreen', preload: true, withoutApi: true },
+      { path: '/', landing: true },
+      { path: '/users', screen: 'users/UserListScreen', preload: true },
+      { path: '/user_details/:id', screen: 'users/UserFormScreen' },
+    ];
+    expect([...preloadedRoutes(root, rows)]).toEqual([
+      ['/signin', { file: join(root, 'src/shell/SignInScreen.tsx'), withoutApi: true }],
+      ['/users', { file: join(root, 'src/users/UserListScreen.tsx'), withoutApi: false }],
     ]);
-  });
-
-  it('tells the rows whose screens show without the API client', () => {
-    const text = `[
-  {
-    path: '/signIn',
-    load: signIn,
-    props: (s) => ({ UpdateMenu: s.updateMenu }),
-    preload: true,
-    withoutApi: true,
-  },
-  { path: '/users', load: () => import('../users/UserListScreen'), preload: true },
-]`;
-    expect([...routesWithoutApi(text)]).toEqual(['/signin']);
+    const typo: RouteEntry[] = [...rows, { path: '/users/:id', screen: 'users/UserFormScren' }];
+    expect(() => preloadedRoutes(root, typo)).toThrow(/\/users\/:id: no screen file/);
   });
 });
 
@@ -54,6 +40,7 @@ describe('filesOfModule', () => {
     imports,
     isEntry: false,
     facadeModuleId: null,
+    moduleIds: [],
     viteMetadata: { importedCss: new Set<string>() },
     ...extra,
   });
@@ -74,5 +61,16 @@ describe('filesOfModule', () => {
       'assets/input.js',
     ]);
     expect(filesOfModule(bundle, '/app/src/Other.tsx')).toEqual([]);
+  });
+
+  it('finds a module that a chunk group took in only when asked to', () => {
+    const grouped = {
+      ...bundle,
+      'assets/First.js': chunk('assets/First.js', ['assets/react.js'], {
+        moduleIds: ['/app/src/First.tsx', '/app/node_modules/x.js'],
+      }),
+    } as unknown as OutputBundle;
+    expect(filesOfModule(grouped, '/app/src/First.tsx', true)).toEqual(['assets/First.js']);
+    expect(filesOfModule(grouped, '/app/src/First.tsx')).toEqual([]);
   });
 });

@@ -2,51 +2,58 @@
 //
 // Each screen is a lazy chunk, so without help the browser learns what the first screen needs
 // only once the entry has run: one more round trip before the screen can show. The built
-// index.html gets a small script that reads the address (and, for "/", whether someone is
-// signed in), and adds module preloads and style sheets for that screen's chunks, and for the
-// side menu where the address offers it. The screens come from the rows of the route table
-// that are marked `preload`, the same rows the app itself loads ahead.
+// index.html gets a small script that takes the address and the signed-in state from the page's
+// first script (pageStart.ts), and adds module preloads and style sheets for that screen's
+// chunks, and for the side menu where the address offers it. The screens come from the route
+// table's own rows marked `preload` (src/shell/routeTable.ts), the rows the app loads ahead.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import {
+  isScreenEntry,
+  preloadEntries,
+  routeTable,
+  type RouteEntry,
+  type ScreenEntry,
+} from '../src/shell/routeTable.js';
 
-const ROUTES = 'src/shell/routes.tsx';
 const SIDE_MENU = 'src/shell/SideMenu.tsx';
 const API = 'src/core/api/live.ts';
 
-/** Lower-cased address -> source file of its screen, for the route rows marked `preload`. */
-export function preloadedRoutes(text: string, routesFile: string): Map<string, string> {
-  const loaders = new Map<string, string>();
-  for (const m of text.matchAll(/const (\w+) = \(\) => import\(['"]([^'"]+)['"]\)/g))
-    loaders.set(m[1], m[2]);
-  const routes = new Map<string, string>();
-  for (const m of text.matchAll(/\{\s*path:\s*['"]([^'"]+)['"]([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/g)) {
-    const [, path, rest] = m;
-    if (!/preload:\s*true/.test(rest)) continue;
-    const inline = /load:\s*\(\)\s*=>\s*import\(['"]([^'"]+)['"]\)/.exec(rest)?.[1];
-    const named = /load:\s*(\w+)/.exec(rest)?.[1];
-    const spec = inline ?? (named ? loaders.get(named) : undefined);
-    const file = spec && sourceFile(resolve(dirname(routesFile), spec));
-    if (file) routes.set(path.toLowerCase(), file);
-  }
+export interface PreloadRow {
+  /** Source file of the screen. */
+  file: string;
+  /** Whether the screen shows before the API client has loaded. */
+  withoutApi: boolean;
+}
+
+/**
+ * Lower-cased address -> the screen of each route row marked `preload`. A row of the table
+ * whose screen has no source file stops the build: the app could not start with it, and a
+ * silently missing preload would only show as a slower start.
+ */
+export function preloadedRoutes(
+  root: string,
+  rows: RouteEntry[] = routeTable,
+): Map<string, PreloadRow> {
+  const fileOf = (row: ScreenEntry) => join(root, 'src', `${row.screen}.tsx`);
+  for (const row of rows.filter(isScreenEntry))
+    if (!existsSync(fileOf(row)))
+      throw new Error(`Route ${row.path}: no screen file ${fileOf(row)}`);
+  const routes = new Map<string, PreloadRow>();
+  for (const [path, row] of preloadEntries(rows))
+    routes.set(path, { file: fileOf(row), withoutApi: row.withoutApi === true });
   return routes;
 }
 
-/** Lower-cased addresses of the rows marked `withoutApi`: their screens show without the API. */
-export function routesWithoutApi(text: string): Set<string> {
-  const paths = new Set<string>();
-  for (const m of text.matchAll(/\{\s*path:\s*['"]([^'"]+)['"]([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/g))
-    if (/withoutApi:\s*true/.test(m[2])) paths.add(m[1].toLowerCase());
-  return paths;
-}
-
-function sourceFile(base: string): string | undefined {
-  return ['', '.tsx', '.ts', '.jsx', '.js'].map((ext) => base + ext).find((f) => existsSync(f));
-}
-
-/** The files a lazy module needs beyond what the entry brings: its chunks and their styles. */
-export function filesOfModule(bundle: OutputBundle, moduleFile: string): string[] {
+/**
+ * The files a lazy module needs beyond what the entry brings: its chunks and their styles.
+ * `inGroup` also finds a module that a chunk group took in (the first screen's group), where
+ * it is no chunk's facade; without it such a module gives nothing (Ionic's start helpers that
+ * ride in another chunk come when that chunk is asked for).
+ */
+export function filesOfModule(bundle: OutputBundle, moduleFile: string, inGroup = false): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (start: string, into = new Set<string>()) => {
@@ -57,7 +64,9 @@ export function filesOfModule(bundle: OutputBundle, moduleFile: string): string[
   };
   const entry = new Set<string>();
   for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, entry);
-  const own = chunks.find((c) => c.facadeModuleId === moduleFile);
+  const own =
+    chunks.find((c) => c.facadeModuleId === moduleFile) ??
+    (inGroup ? chunks.find((c) => c.moduleIds.includes(moduleFile)) : undefined);
   if (!own) return [];
   const files: string[] = [];
   for (const name of closure(own.fileName)) {
@@ -82,22 +91,14 @@ export function preloadScript(map: {
   mobile: string[];
   hybrid: string[];
 }): string {
-  return `(function (m) {
-  var p = location.pathname.toLowerCase().replace(/\\/+$/, '') || '/';
-  var signedIn = false;
-  try {
-    var user = JSON.parse(localStorage.getItem('userObj'));
-    signedIn = !!(user && user.token);
-  } catch (e) {}
-  if (p === '/' && !signedIn) p = '/signin';
-  var files = m.always.concat(m.routes[p] || []);
+  return `(function (m, start) {
+  var files = m.always.concat(m.routes[start.path] || []);
   var hybrid = 'cordova' in window || 'Capacitor' in window;
   var mobile = matchMedia('(any-pointer: coarse)').matches;
   if (hybrid) files = files.concat(m.hybrid);
   if (mobile && /android|iphone|ipad|ipod|macintosh/i.test(navigator.userAgent))
     files = files.concat(m.mobile);
-  // The sign-in screens offer no menu to a signed-out user (src/shell/sideMenuLoad.ts).
-  if (signedIn || (p !== '/signin' && p !== '/forgot_password')) files = files.concat(m.menu);
+  if (start.menu) files = files.concat(m.menu);
   files.filter(function (f, i) { return files.indexOf(f) === i; }).forEach(function (f) {
     var l = document.createElement('link');
     l.rel = /\\.css$/.test(f) ? 'stylesheet' : 'modulepreload';
@@ -105,7 +106,7 @@ export function preloadScript(map: {
     l.href = f;
     document.head.appendChild(l);
   });
-})(${JSON.stringify(map)});`;
+})(${JSON.stringify(map)}, window.__start);`;
 }
 
 /** Ionic's app element loads these helpers (focus and tap handling) as soon as it starts. */
@@ -147,19 +148,16 @@ export function startPreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        const routesFile = join(root, ROUTES);
-        if (!bundle || !existsSync(routesFile)) return;
+        if (!bundle) return;
         const url = (file: string) => base + file;
-        const routes: Record<string, string[]> = {};
-        for (const [path, file] of preloadedRoutes(readFileSync(routesFile, 'utf8'), routesFile)) {
-          const files = filesOfModule(bundle, file);
-          if (files.length > 0) routes[path] = files.map(url);
-        }
         // The screens that wait for the API client get its files too.
         const api = filesOfModule(bundle, join(root, API)).map(url);
-        const withoutApi = routesWithoutApi(readFileSync(routesFile, 'utf8'));
-        for (const path of Object.keys(routes))
-          if (!withoutApi.has(path)) routes[path] = [...new Set([...routes[path], ...api])];
+        const routes: Record<string, string[]> = {};
+        for (const [path, row] of preloadedRoutes(root)) {
+          const files = filesOfModule(bundle, row.file, true).map(url);
+          if (files.length === 0) throw new Error(`Route ${path}: its screen made no chunk`);
+          routes[path] = row.withoutApi ? files : [...new Set([...files, ...api])];
+        }
         const menu = filesOfModule(bundle, join(root, SIDE_MENU)).map(url);
         const filesOf = (ids: Set<string>) =>
           [...ids].flatMap((id) => filesOfModule(bundle, id)).map(url);

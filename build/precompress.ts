@@ -3,7 +3,7 @@
 // deployment replaces without rebuilding (runConfig.json, extra.css) get none, so a replaced
 // file is never shadowed by a stale compressed copy.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, relative, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -71,7 +71,7 @@ export function precompress(): Plugin {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     // After the files are written (a failed build writes none).
     async writeBundle() {

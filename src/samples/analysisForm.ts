@@ -1,6 +1,7 @@
 // The analysis form's pure parts: the group it shows, its values by field name, the check
 // before saving, the save body, and the test of the save answer.
-import { isObject } from '../core/api/answers';
+import { bodyOf, isObject, responseMessageOf } from '../core/api/answers';
+import type { FormAnswers } from '../widgets/saveJob';
 
 export interface AnalysisFieldRecord {
   id?: unknown;
@@ -85,3 +86,16 @@ export function analysisBody(
 export function analysisSaveAccepted(body: unknown): boolean {
   return isObject(body) && body.status === 200 && Array.isArray(body.analysisFields);
 }
+
+/** The fields left blank, by name: marked when a submit is refused. */
+export function blankFields(values: Record<string, string>): Set<string> {
+  return new Set(Object.keys(values).filter((name) => String(values[name] ?? '').trim() === ''));
+}
+
+/** What the analysis form's save answers mean. */
+export const analysisAnswers: FormAnswers = {
+  accepted: (answer) => analysisSaveAccepted(answer.data),
+  savedRecord: (answer) => bodyOf(answer),
+  savedMessage: () => SUBMITTED,
+  refusedMessage: (answer) => responseMessageOf(answer),
+};
