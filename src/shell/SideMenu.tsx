@@ -2,7 +2,6 @@
 // question while saves wait to be sent) and the version and role at its foot.
 import { useState, useSyncExternalStore } from 'react';
 import {
-  IonAlert,
   IonBadge,
   IonContent,
   IonFooter,
@@ -12,6 +11,7 @@ import {
   IonList,
   IonMenu,
   IonMenuToggle,
+  useIonAlert,
   useIonRouter,
 } from '@ionic/react';
 import { VERSION_LABEL } from '../core/config';
@@ -38,13 +38,26 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   // An entry whose section the API does not offer hides itself at once.
   useSyncExternalStore(subscribeUnavailable, unavailableVersion);
   const waiting = useSyncExternalStore(onOutboxCount, outboxCount);
-  const [question, setQuestion] = useState<string | undefined>(undefined);
+  // The question shows above the app, not in the menu, which closes as its entry is tapped.
+  const [ask] = useIonAlert();
 
   // Saves still waiting in the outbox: ask before signing out (they stay for the next sign-in).
   const logout = async () => {
     const unsent = await unsentCount();
-    if (unsent > 0) setQuestion(signOutQuestion(unsent));
-    else void menuLogout(router);
+    if (unsent === 0) {
+      void menuLogout(router);
+      return;
+    }
+    const question = signOutQuestion(unsent);
+    void ask({
+      message: question,
+      htmlAttributes: { 'aria-label': question },
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign out', role: 'confirm', handler: () => void menuLogout(router) },
+      ],
+      onDidDismiss: () => releaseHiddenPage(),
+    });
   };
 
   // The stored role decides the entries: read again after each sign-in (a new `Role`) and
@@ -88,21 +101,6 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
           ))}
         </IonList>
       </IonContent>
-      {question !== undefined && (
-        <IonAlert
-          isOpen
-          message={question}
-          htmlAttributes={{ 'aria-label': question }}
-          buttons={[
-            { text: 'Cancel', role: 'cancel' },
-            { text: 'Sign out', role: 'confirm', handler: () => void menuLogout(router) },
-          ]}
-          onDidDismiss={() => {
-            releaseHiddenPage();
-            setQuestion(undefined);
-          }}
-        />
-      )}
       <IonFooter className="ion-no-border">
         <p className="app-version menu-version">
           VERSION: {VERSION_LABEL} | {Role}
