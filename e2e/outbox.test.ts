@@ -188,6 +188,19 @@ test.describe('outbox', () => {
     await expectAccessible(page);
     expect(saves).toHaveLength(0);
 
+    // Opened offline, its form holds what was typed and photographed.
+    await outboxRows(page)
+      .first()
+      .getByRole('button', { name: /^Open Complaint/ })
+      .click();
+    await expect(page).toHaveURL(/\/complaint_form$/);
+    await expect(
+      shownPage(page).getByRole('textbox', { name: 'Description of Issue' }),
+    ).toHaveValue(description);
+    await expect(shownPage(page).locator('.image-grid img[src^="blob:"]')).toHaveCount(2);
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/outbox$/);
+
     await context.setOffline(false);
     await expect(page.getByText('Sent 1 saved item.')).toBeVisible();
     await expect(shownPage(page).getByText('Nothing waiting to be sent.')).toBeVisible();
@@ -219,7 +232,14 @@ test.describe('outbox', () => {
     const order = `7${String(Date.now()).slice(-8)}${serial++}`;
     const { sample, type } = await sampleWithOpenType(request);
 
-    const forms: { name: string; address: string; fill: () => Promise<void>; label: string }[] = [
+    const forms: {
+      name: string;
+      address: string;
+      label: string;
+      /** What needs the connection: a lookup's choice. */
+      online?: () => Promise<void>;
+      fill: () => Promise<void>;
+    }[] = [
       {
         name: 'Feedback',
         address: '/feedback_form',

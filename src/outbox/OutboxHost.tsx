@@ -15,6 +15,7 @@ import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useMessageToast';
 import { onOutboxEvent, refreshCount, sendOutbox, setUpSender } from './sender';
 import { replayDeps } from './runner';
+import { onItemReleased } from './handover';
 import './outbox.css';
 
 export const OFFLINE_LINE = 'Offline: saves are kept on this phone.';
@@ -57,6 +58,8 @@ function startOnce(): void {
   onNetworkChange((online) => {
     if (online) void sendOutbox();
   });
+  // An item whose form was left without saving goes with the next round, which starts now.
+  onItemReleased(() => void sendOutbox());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void sendOutbox();
   });

@@ -32,10 +32,20 @@ export function takeHandedItem(route: string): HandedItem | undefined {
 /** Items open in their form: no round sends them meanwhile, the form's own save will. */
 const held = new Set<number>();
 
+const releaseListeners = new Set<() => void>();
+
 /** Keeps the item from being sent while its form is open; gives the release. */
 export function holdItem(key: number): () => void {
   held.add(key);
-  return () => held.delete(key);
+  return () => {
+    if (held.delete(key)) releaseListeners.forEach((listener) => listener());
+  };
+}
+
+/** Hears each item let go by its form (a round may send it now). */
+export function onItemReleased(listener: () => void): () => void {
+  releaseListeners.add(listener);
+  return () => releaseListeners.delete(listener);
 }
 
 export const isHeld = (key: number) => held.has(key);

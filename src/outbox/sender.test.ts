@@ -15,6 +15,7 @@ import {
   updateItem,
   withPictures,
 } from './outboxStore';
+import { holdItem } from './handover';
 import type { TryDone } from './queueRules';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 import {
@@ -267,6 +268,15 @@ describe('sending the outbox', () => {
     await sendOutbox();
     expect(fake.server.sent).toEqual([]);
     expect((await listItems('1')).find((i) => i.key === key)?.state).toBe('unsure');
+  });
+
+  it('does not send an item while it is open in its form', async () => {
+    const key = await putItem('1', entry('open in its form'));
+    const release = holdItem(key);
+    expect(await sendOutbox()).toBe(0);
+    release();
+    expect(await sendOutbox()).toBe(1);
+    expect(fake.server.records).toHaveLength(1);
   });
 
   it('sends nothing for nobody signed in', async () => {
