@@ -3,9 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 // Every browser test of a screen calls expectAccessible(page) once the screen shows, from its
 // first test on (and again after anything that opens more of it, such as a menu or a dialog).
-// It fails on each serious or critical finding of axe, naming the rule and the elements.
+// It fails on each moderate, serious or critical finding of axe, naming the rule and the
+// elements.
 
-const BLOCKING = new Set(['serious', 'critical']);
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 
 /** Checks the page as it is now shown with axe; `within` narrows the check to one part. */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
@@ -18,7 +19,9 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  let check = new AxeBuilder({ page });
+  // A page the router keeps in its stack (or is leaving) is hidden from assistive technology;
+  // its header and content are not landmarks anybody meets.
+  let check = new AxeBuilder({ page }).exclude('.ion-page[aria-hidden="true"]');
   if (within) check = check.include(within);
   const { violations } = await check.analyze();
   const blocking = violations

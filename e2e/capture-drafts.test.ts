@@ -55,7 +55,7 @@ function storedDrafts(page: Page): Promise<StoredDraft[]> {
 async function openComplaintForm(page: Page, role: DemoRole = 'CLIENT') {
   await signIn(page, role);
   await page.goto('/complaint_form');
-  await expect(page.getByText('Description of Issue')).toBeVisible();
+  await expect(description(page)).toBeVisible();
 }
 
 /**
@@ -123,7 +123,7 @@ test.describe('drafts', () => {
     await expect(description(page)).toHaveValue('');
     await expect.poll(() => storedDrafts(page)).toEqual([]);
     await page.reload();
-    await expect(page.getByText('Description of Issue')).toBeVisible();
+    await expect(description(page)).toBeVisible();
     await expectNoQuestion(page);
   });
 

@@ -56,7 +56,7 @@ async function openForm(page: Page, role: DemoRole, path = '/complaint_form') {
   await expect(cards(page).first()).toBeVisible();
   if (path === '/complaint_form') await page.getByRole('button', { name: 'Add complaint' }).click();
   else await page.goto(path);
-  await expect(page.getByText('Description of Issue')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Description of Issue' })).toBeVisible();
 }
 
 /** Ticks the given choices of a multiple select and closes its pop-over. */
@@ -407,7 +407,7 @@ test.describe('complaint form', () => {
     await expect(page.getByLabel('Customer', { exact: true })).toHaveValue(
       `${me.firstName} ${me.lastName}`,
     );
-    await expect(page.getByText('Select Target Close Date')).toBeVisible();
+    await expect(page.getByLabel('Select Target Close Date')).toBeVisible();
     await description(page).fill('Cleaner foaming');
     const saved = page.waitForRequest('**/api/CustomerComplaints/Save');
     await button(page, 'Submit').click();

@@ -48,7 +48,9 @@ test('a complaint form opened offline offers the customers, products, sales peop
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Add complaint' }).click();
-  await expect(shownPage(page).getByText('Description of Issue')).toBeVisible();
+  await expect(
+    shownPage(page).getByRole('textbox', { name: 'Description of Issue' }),
+  ).toBeVisible();
 
   const picker = shownPage(page).getByLabel('Customer', { exact: true });
   await picker.click();

@@ -72,7 +72,7 @@ async function openAddForm(page: Page, role: DemoRole) {
   await expect(page.locator('.list-card').first()).toBeVisible();
   await page.getByRole('button', { name: 'Add service request' }).click();
   await expect(page).toHaveURL(/\/service_form$/);
-  await expect(page.getByText('Detailed Request Objective')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Detailed Request Objective' })).toBeVisible();
 }
 
 async function chooseFirstCustomer(page: Page) {

@@ -76,7 +76,7 @@ test.describe('sign-in screen', () => {
       const displayName = await page.evaluate(
         () => JSON.parse(localStorage.getItem('userObj') ?? '{}').roleDisplayName as string,
       );
-      await expect(page.locator('ion-menu ion-footer')).toHaveText(
+      await expect(page.locator('ion-menu .menu-foot')).toHaveText(
         `VERSION: 1.2.0 | ${displayName}`,
       );
     });
@@ -175,7 +175,7 @@ test.describe('routes', () => {
     await signIn(page, 'CLIENT');
     await page.reload();
     await openMenu(page);
-    await expect(page.locator('ion-menu ion-footer')).toHaveText('VERSION: 1.2.0 | ADMIN');
+    await expect(page.locator('ion-menu .menu-foot')).toHaveText('VERSION: 1.2.0 | ADMIN');
     await expect(menuTitles(page)).toHaveText(menus.CLIENT);
   });
 });

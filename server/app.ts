@@ -12,7 +12,7 @@ import errorsPlugin from './plugins/errors';
 import staticPlugin from './plugins/static';
 import strictTypesPlugin from './plugins/strictTypes';
 import authRoutes from './routes/auth';
-import serviceRequestsRoutes from './routes/service-requests';
+import serviceRequestsRoutes from './routes/serviceRequests';
 import samplesRoutes from './routes/samples';
 import complaintsRoutes from './routes/complaints';
 import feedbackRoutes from './routes/feedback';
@@ -21,11 +21,11 @@ import filesRoutes from './routes/files';
 import imagesRoutes from './routes/images';
 import productsRoutes from './routes/products';
 import rolesRoutes from './routes/roles';
-import salesPeopleRoutes from './routes/sales-people';
+import salesPeopleRoutes from './routes/salesPeople';
 import usersRoutes from './routes/users';
 import utilityRoutes from './routes/utility';
-import dockAuditsRoutes from './routes/dock-audits';
-import supplierEvaluationsRoutes from './routes/supplier-evaluations';
+import dockAuditsRoutes from './routes/dockAudits';
+import supplierEvaluationsRoutes from './routes/supplierEvaluations';
 
 export type { AppOptions } from './config';
 

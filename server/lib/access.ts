@@ -1,6 +1,7 @@
 // Who reaches which records. Staff reach every record; a CLIENT reaches only the records of their own
 // customer, the feedback they wrote and the files they uploaded. Every route asks here.
 import type { AuthUser } from '../repos/tokens';
+import { isStaffOnlyKind } from './imageKinds';
 import { Role } from './roles';
 
 const isClient = (user: AuthUser) => user.role === Role.CLIENT;
@@ -33,16 +34,13 @@ export function reachesUpload(user: AuthUser, uploadedBy: number | null | undefi
   return !isClient(user) || uploadedBy === user.id;
 }
 
-/** Photo kinds whose records only staff save (dock audits, supplier evaluations). */
-const STAFF_ONLY_KINDS: ReadonlySet<string> = new Set(['DockAudit', 'SupplierEvaluation']);
-
 /** Whether the user may change an existing record of a photo kind (its customer given). */
 export function changesRecord(
   user: AuthUser,
   kind: string,
   record: { customerId: number | null },
 ): boolean {
-  if (STAFF_ONLY_KINDS.has(kind)) return !isClient(user);
+  if (isStaffOnlyKind(kind)) return !isClient(user);
   return reachesCustomer(user, record.customerId);
 }
 

@@ -2,18 +2,18 @@
 // feedback, audits, users): record ids in bodies, the id query and the Get route it serves, and the
 // status key of the list segments.
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { currentUser } from '../plugins/auth';
 import type { AuthUser } from '../repos/tokens';
 import { badRequest, notFound, ok, okAs } from './envelope';
-import { pagingQuery } from './paging';
 import { statusFilter } from './recordValues';
+import { Type } from './schemas';
+
+/** A record id in a query: a whole number from 1. */
+export const queryId = () => Type.Integer({ minimum: 1 });
 
 /** `?id=` of Get and Delete. */
-export const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
+export const idQuery = Type.Object({ id: queryId() });
 
 export interface RecordRouteOptions<R, A> {
   preHandler?: preHandlerAsyncHookHandler;
@@ -34,7 +34,7 @@ export function recordRoute<R, A = R>(
   opts: RecordRouteOptions<R, A>,
   find: (id: number) => R | null,
 ): void {
-  app.get<{ Querystring: { id: number } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     url,
     {
       ...(opts.preHandler ? { preHandler: opts.preHandler } : {}),
@@ -51,9 +51,6 @@ export function recordRoute<R, A = R>(
   );
 }
 
-/** Schema of a record id in a save body: a number, a text of digits, "" or null (new record). */
-export const bodyId = { type: ['integer', 'string', 'null'], pattern: '^[0-9]*$' } as const;
-
 /** An id sent as number or digits; "", 0, null and absent mean none (as does a negative number). */
 export function optionalId(value: string | number | null | undefined): number | null {
   if (value === undefined || value === null || value === '') return null;
@@ -66,13 +63,6 @@ export function savedIdOf(value: number | string | null | undefined): number | n
   if (value === undefined || value === null || value === '') return null;
   const n = Number(value);
   return n === 0 ? null : n;
-}
-
-/** Paging query whose page size has no default (the caller picks one), plus the area's keys. */
-export function pagingQueryNoDefaultSize(extra: Record<string, Record<string, unknown>>) {
-  const schema = pagingQuery(extra) as { properties: Record<string, unknown> };
-  schema.properties.pagesize = { type: 'integer', minimum: 1, maximum: 1000 };
-  return schema;
 }
 
 /** Stored status of a segment key ("All", "Open", "Close"/"Closed", any case); HTTP 400 otherwise. */

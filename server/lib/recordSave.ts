@@ -1,14 +1,11 @@
 // The save path shared by the record areas whose forms send the whole record (service requests,
-// complaints): the body and the stored record it names, the customer, the values kept when a key
-// is left out, and the create-or-update at the end.
+// complaints): the body and the stored record it names, the customer, and the create-or-update at
+// the end (the values between come from the area's field table, lib/recordFields.ts).
 import type { customersRepo } from '../repos/customers';
 import type { AuthUser } from '../repos/tokens';
 import { badRequest, refuse, type Envelope } from './envelope';
 import { savedIdOf } from './recordQuery';
-import { storedDate, storedList } from './recordValues';
 import { Role } from './roles';
-
-type Text = string | null;
 
 /** A save body: an object, or HTTP 400 (no body counts as an empty one). */
 export function saveBodyOf<B extends object>(body: B | null | undefined): B {
@@ -47,38 +44,6 @@ export function customerOfSave(
   if (customerId !== null) return customerId;
   if (user.role === Role.CLIENT) return refuse(400, 'Your account is not linked to a customer.');
   return refuse(400, savedIdOf(sent) === null ? missing : `Customer ${sent} does not exist.`);
-}
-
-/** The value sent, or the stored one when the body leaves the key out. */
-export const sentOr = <T>(sent: T | undefined, kept: T): T => (sent === undefined ? kept : sent);
-
-/** A multi-choice value sent (checked by `storedList`), or the stored one when left out. */
-export const sentListOr = (
-  sent: Text | undefined,
-  kept: Text,
-  field: string,
-  max?: { count: number; message: string },
-) => (sent === undefined ? kept : storedList(sent, field, max).text);
-
-/** A date sent (checked by `storedDate`), or the stored one when left out. */
-export const sentDateOr = (sent: Text | undefined, kept: string, field: string) =>
-  sent === undefined ? kept : storedDate(sent, field);
-
-/** Status and close dates of a save: a CLIENT can neither close a record nor set its close dates. */
-export function closingOf(
-  b: { Status?: boolean | null; TargetCloseDate?: Text; ActualCloseDate?: Text },
-  kept: { status: boolean; targetCloseDate: string; actualCloseDate: string },
-  isClient: boolean,
-) {
-  if (isClient) {
-    const { status, targetCloseDate, actualCloseDate } = kept;
-    return { status, targetCloseDate, actualCloseDate };
-  }
-  return {
-    status: sentOr(b.Status ?? undefined, kept.status),
-    targetCloseDate: sentDateOr(b.TargetCloseDate, kept.targetCloseDate, 'TargetCloseDate'),
-    actualCloseDate: sentDateOr(b.ActualCloseDate, kept.actualCloseDate, 'ActualCloseDate'),
-  };
 }
 
 /** Creates (id null) or updates the record; the saved id, or null when the update found none. */

@@ -13,6 +13,7 @@ export type LookupKind = 'metal_type' | 'process' | 'subprocess' | 'tsr_type' | 
 export function catalogueRepo(db: Db) {
   const stmt = statementCache(db);
   const roleById = db.prepare('SELECT id, name FROM roles WHERE id = ?');
+  const roleByName = db.prepare('SELECT name FROM roles WHERE name = ? COLLATE NOCASE');
   const options = db.prepare(
     'SELECT value, label FROM lookup_values WHERE kind = ? ORDER BY sort_order, value',
   );
@@ -31,6 +32,10 @@ export function catalogueRepo(db: Db) {
     },
     role(id: number): { id: number; name: string } | null {
       return (roleById.get(id) as { id: number; name: string } | undefined) ?? null;
+    },
+    /** The stored spelling of a role's name given in any case; null when there is no such role. */
+    roleNamed(name: string): string | null {
+      return (roleByName.get(name) as { name: string } | undefined)?.name ?? null;
     },
     /** Page of products by name; `text` matched in the name and product type. */
     products(text: string, limit: number, offset: number) {

@@ -1,31 +1,11 @@
 // Customer complaints: the wire record, pages by status with search, save and delete (with photo and
 // lab report ties).
 import type { Db } from '../dbTypes';
+import { columnsOf, flagsOf } from '../lib/recordFields';
 import { conditions, fullNameSql } from '../lib/sql';
+import { COMPLAINT_FIELDS, type ComplaintValues } from '../schemas/complaints';
 import type { ReportItem } from './labReports';
 import { numberedRecords } from './numberedRecords';
-
-export interface ComplaintValues {
-  date: string;
-  description: string | null;
-  qcInvestigation: string | null;
-  verification: string | null;
-  process: string | null;
-  processType: string | null;
-  lotNumber: number | null;
-  severityLevel: string | null;
-  status: boolean;
-  labReportRequired: string | null;
-  targetCloseDate: string;
-  actualCloseDate: string;
-  metalType: string | null;
-  salesOwner: string | null;
-  product: string | null;
-  /** the customer (customers.id), or null for an employee's own complaint */
-  customerId: number | null;
-  /** the employee whose own complaint it is */
-  reporterUserId: number | null;
-}
 
 export interface ComplaintRecord extends Omit<ComplaintValues, 'reporterUserId'> {
   id: number;
@@ -40,25 +20,7 @@ export interface ComplaintRecord extends Omit<ComplaintValues, 'reporterUserId'>
   uploadFilesList?: ReportItem[];
 }
 
-const COLUMNS: ReadonlyArray<[keyof ComplaintValues, string]> = [
-  ['date', 'date'],
-  ['description', 'description'],
-  ['qcInvestigation', 'qc_investigation'],
-  ['verification', 'verification'],
-  ['process', 'process'],
-  ['processType', 'process_type'],
-  ['lotNumber', 'lot_number'],
-  ['severityLevel', 'severity_level'],
-  ['status', 'status'],
-  ['labReportRequired', 'lab_report_required'],
-  ['targetCloseDate', 'target_close_date'],
-  ['actualCloseDate', 'actual_close_date'],
-  ['metalType', 'metal_type'],
-  ['salesOwner', 'sales_owner'],
-  ['product', 'product'],
-  ['customerId', 'customer_id'],
-  ['reporterUserId', 'reporter_user_id'],
-];
+const COLUMNS = columnsOf(COMPLAINT_FIELDS);
 
 const FROM = `FROM customer_complaints cc
   LEFT JOIN customers c ON c.id = cc.customer_id
@@ -92,6 +54,8 @@ type Row = Omit<ComplaintRecord, 'status'> & {
   reporterUserId: number | null;
 };
 
+export type { ComplaintValues };
+
 export interface StoredComplaint {
   record: ComplaintRecord;
   values: ComplaintValues;
@@ -110,7 +74,7 @@ export function complaintsRepo(db: Db) {
     numberColumn: 'cc_no',
     numberKey: 'ccNo',
     columns: COLUMNS,
-    booleans: new Set(['status']),
+    booleans: flagsOf(COMPLAINT_FIELDS),
     kind: 'Complaint',
     select: SELECT,
     from: FROM,

@@ -1,8 +1,9 @@
 // Ties between files and the records of the four photo kinds.
 import type { Db } from '../dbTypes';
+import type { ImageKind } from '../lib/imageKinds';
 import { fileUrl } from './files';
 
-export type ImageKind = 'Service_Request' | 'Complaint' | 'DockAudit' | 'SupplierEvaluation';
+export type { ImageKind };
 
 export interface ImageItem {
   id: number;

@@ -1,8 +1,10 @@
 // Lab report files of service requests and complaints (the records' `uploadFilesList`).
 import type { Db } from '../dbTypes';
+import type { ImageKind } from '../lib/imageKinds';
 import { fileUrl } from './files';
 
-export type ReportKind = 'Service_Request' | 'Complaint';
+/** The photo kinds whose records also hold lab reports. */
+export type ReportKind = Extract<ImageKind, 'Service_Request' | 'Complaint'>;
 
 export interface ReportItem {
   id: number;

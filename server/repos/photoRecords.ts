@@ -1,19 +1,20 @@
 // The records that photos and files are tied to: whether a record of a photo kind exists (and whose
 // customer it is), and every record that holds a file (photo ties, lab reports, signatures).
 import type { Db } from '../dbTypes';
-import type { ImageKind } from './images';
+import { IMAGE_KINDS, type ImageKind } from '../lib/imageKinds';
 
 export interface TiedRecord {
   kind: ImageKind;
   recordId: number;
 }
 
-const RECORD_SQL: Record<ImageKind, string> = {
-  Service_Request: 'SELECT customer_id AS customerId FROM service_requests WHERE id = ?',
-  Complaint: 'SELECT customer_id AS customerId FROM customer_complaints WHERE id = ?',
-  DockAudit: 'SELECT NULL AS customerId FROM dock_audit_forms WHERE id = ?',
-  SupplierEvaluation: 'SELECT NULL AS customerId FROM supplier_evaluation_reports WHERE id = ?',
-};
+/** The record of each kind with its customer (NULL for the staff-only kinds); names from IMAGE_KINDS. */
+const RECORD_SQL = Object.fromEntries(
+  IMAGE_KINDS.map((k) => [
+    k.kind,
+    `SELECT ${k.customerColumn ?? 'NULL'} AS customerId FROM ${k.table} WHERE id = ?`,
+  ]),
+) as Record<ImageKind, string>;
 
 export function photoRecordsRepo(db: Db) {
   const records = Object.fromEntries(

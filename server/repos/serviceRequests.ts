@@ -3,42 +3,11 @@
 import type { Db } from '../dbTypes';
 import { likeContains } from '../lib/paging';
 import { listMatchSql } from '../lib/recordValues';
+import { columnsOf, flagsOf } from '../lib/recordFields';
 import { conditions } from '../lib/sql';
+import { SERVICE_REQUEST_FIELDS, type ServiceRequestValues } from '../schemas/serviceRequests';
 import type { ReportItem } from './labReports';
 import { numberedRecords } from './numberedRecords';
-
-/** The stored values of a request, as the wire names them (lists are JSON list texts). */
-export interface ServiceRequestValues {
-  date: string;
-  tsrType: string | null;
-  productType: string | null;
-  process: string | null;
-  processType: string | null;
-  product: string | null;
-  metalType: string | null;
-  customerId: number | null;
-  labReportRequired: string | null;
-  externalReportRequired: boolean;
-  salesOwner: string | null;
-  severityLevel: string | null;
-  customerPartType: string | null;
-  competitiveProduct: string | null;
-  concentrationUsed: string | null;
-  competitiveProductPrice: string | null;
-  volumePerYear: string | null;
-  detailedRequestObjective: string | null;
-  labAnalysisRecommendations: string | null;
-  currentStatus: string | null;
-  labReportUrl: string | null;
-  targetCloseDate: string;
-  actualCloseDate: string;
-  approvedBy: number;
-  customerSwitching: string | null;
-  isProductLike: boolean;
-  waterQuality: string | null;
-  status: boolean;
-  productName: string | null;
-}
 
 export interface ServiceRequestRecord extends ServiceRequestValues {
   id: number;
@@ -77,43 +46,9 @@ export interface ServiceRequestFilter {
   toDate?: string;
 }
 
-// [wire name, column]; booleans are stored as 0/1
-const COLUMNS: ReadonlyArray<[keyof ServiceRequestValues, string]> = [
-  ['date', 'date'],
-  ['tsrType', 'tsr_type'],
-  ['productType', 'product_type'],
-  ['process', 'process'],
-  ['processType', 'process_type'],
-  ['product', 'product'],
-  ['metalType', 'metal_type'],
-  ['customerId', 'customer_id'],
-  ['labReportRequired', 'lab_report_required'],
-  ['externalReportRequired', 'external_report_required'],
-  ['salesOwner', 'sales_owner'],
-  ['severityLevel', 'severity_level'],
-  ['customerPartType', 'customer_part_type'],
-  ['competitiveProduct', 'competitive_product'],
-  ['concentrationUsed', 'concentration_used'],
-  ['competitiveProductPrice', 'competitive_product_price'],
-  ['volumePerYear', 'volume_per_year'],
-  ['detailedRequestObjective', 'detailed_request_objective'],
-  ['labAnalysisRecommendations', 'lab_analysis_recommendations'],
-  ['currentStatus', 'current_status'],
-  ['labReportUrl', 'lab_report_url'],
-  ['targetCloseDate', 'target_close_date'],
-  ['actualCloseDate', 'actual_close_date'],
-  ['approvedBy', 'approved_by'],
-  ['customerSwitching', 'customer_switching'],
-  ['isProductLike', 'is_product_like'],
-  ['waterQuality', 'water_quality'],
-  ['status', 'status'],
-  ['productName', 'product_name'],
-];
-const BOOLEANS = new Set<keyof ServiceRequestValues>([
-  'externalReportRequired',
-  'isProductLike',
-  'status',
-]);
+// [wire key, column] and the values stored as 0/1, from the one field table
+const COLUMNS = columnsOf(SERVICE_REQUEST_FIELDS);
+const BOOLEANS = flagsOf(SERVICE_REQUEST_FIELDS);
 
 const FROM = 'FROM service_requests sr LEFT JOIN customers c ON c.id = sr.customer_id';
 const SELECT = `
@@ -179,13 +114,12 @@ const KEYWORD = [
   'sr.sales_owner',
 ];
 
-type Row = Omit<ServiceRequestRecord, 'externalReportRequired' | 'isProductLike' | 'status'> & {
-  externalReportRequired: number;
-  isProductLike: number;
-  status: number;
-};
+/** A stored row: the 0/1 values are numbers. */
+type Row = Record<string, unknown>;
 
 /** An item of the pages and searches. */
+export type { ServiceRequestValues };
+
 export type ServiceRequestItem = Pick<
   ServiceRequestRecord,
   'id' | 'tsrNo' | 'customerName' | 'addedOn' | (typeof LIST_COLUMNS)[number]
@@ -193,12 +127,9 @@ export type ServiceRequestItem = Pick<
 type ListRow = Omit<ServiceRequestItem, 'status'> & { status: number };
 
 function toRecord(row: Row): ServiceRequestRecord {
-  return {
-    ...row,
-    externalReportRequired: row.externalReportRequired === 1,
-    isProductLike: row.isProductLike === 1,
-    status: row.status === 1,
-  };
+  const out: Row = { ...row };
+  for (const key of BOOLEANS) out[key] = row[key] === 1;
+  return out as unknown as ServiceRequestRecord;
 }
 
 function whereOf(f: ServiceRequestFilter) {

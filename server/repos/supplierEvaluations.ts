@@ -35,15 +35,15 @@ interface EvaluationFields {
 }
 
 /** The texts of a report as the form sends them. */
-type ReportText =
+type EvaluationTexts = Pick<
+  EvaluationFields,
   | 'nameSupplier'
   | 'tarnvexProductNumbers'
   | 'purchaseOrderNumber'
   | 'dateProductDelivered'
   | 'rawMaterialLotNumbers'
-  | 'orderComments';
-
-export type EvaluationTexts = Pick<EvaluationFields, ReportText>;
+  | 'orderComments'
+>;
 
 export interface EvaluationInput extends EvaluationTexts {
   /** by column */

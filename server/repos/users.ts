@@ -63,6 +63,10 @@ export function usersRepo(db: Db) {
     'UPDATE users SET player_id = NULL WHERE player_id = ? AND id <> ?',
   );
   const emailOwner = db.prepare('SELECT id FROM users WHERE email = ?');
+  const staffMemberName = db.prepare(`
+    SELECT ${fullNameSql('u')} AS fullName
+    FROM users u JOIN roles r ON r.id = u.role_id
+    WHERE u.id = ? AND r.name IN (${STAFF_ROLES.map(() => '?').join(', ')})`);
   const insert = db.prepare(`
     INSERT INTO users (first_name, last_name, email, contact_number, address, role_id, password_hash, created_at, updated_at)
     VALUES (@firstName, @lastName, @email, @contactNumber, @address, @roleId, @passwordHash, @now, @now)`);
@@ -138,6 +142,11 @@ export function usersRepo(db: Db) {
     /** Staff (ADMIN, EMPLOYEE, LABASSISTANCE, SALES) other than `exceptId`. */
     teamMembers: (text: string, limit: number, offset: number, exceptId: number) =>
       people(STAFF_ROLES, text, limit, offset, exceptId),
+    /** The full name of a staff member (a team member the dock audit form may notify); null for others. */
+    staffMemberName(id: number): string | null {
+      const row = staffMemberName.get(id, ...STAFF_ROLES) as { fullName: string } | undefined;
+      return row?.fullName ?? null;
+    },
     salesPeople: (text: string, limit: number, offset: number) =>
       people([Role.SALES], text, limit, offset),
     /** id of the user holding this e-mail (case-insensitive), or null */

@@ -1,96 +1,39 @@
-// Sign-in, password-reset request and logout.
+// Sign-in, password-reset request and logout (services/auth.ts).
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_THROTTLE } from '../config';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ok, refuse } from '../lib/envelope';
-import { signInThrottle, tooManyAttempts } from '../lib/loginThrottle';
-import { verifyPassword } from '../lib/passwords';
-import { tokensRepo } from '../repos/tokens';
-import { usersRepo } from '../repos/users';
 import { currentUser } from '../plugins/auth';
+import { ForgotPasswordQuery, LoginBody } from '../schemas/auth';
+import { authService } from '../services/auth';
 
-interface LoginBody {
-  Email: string;
-  Password: string;
-  Playerid?: string | null;
-}
+export default async function authRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const service = authService(app.db, app.config);
 
-export default async function authRoutes(app: FastifyInstance) {
-  const users = usersRepo(app.db);
-  const tokens = tokensRepo(app.db);
-  // Wrong passwords are counted per account and per address; successes never count.
-  const limits = app.config.loginThrottle ?? LOGIN_THROTTLE;
-  const throttle = signInThrottle(limits);
-
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/Auth/Login',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Email', 'Password'],
-          properties: {
-            Email: { type: 'string', minLength: 1, maxLength: 254 },
-            Password: { type: 'string', minLength: 1, maxLength: 200 },
-            Playerid: { type: ['string', 'null'], maxLength: 500 },
-          },
-        },
-      },
-    },
+    { config: { public: true }, schema: { body: LoginBody } },
     async (req, reply) => {
-      const { Email, Password, Playerid } = req.body;
-      const wait = throttle.closedFor(Email, req.ip);
-      if (wait > 0) {
-        // answered late: each connection of a flood then sends one attempt a second, which keeps
-        // the thread free for everybody else's requests
-        await new Promise((r) => setTimeout(r, limits.refusalDelayMs));
-        const message = tooManyAttempts(wait);
+      const answer = await service.signIn(req.body, req.ip);
+      if ('closed' in answer)
         return reply
           .code(429)
-          .header('retry-after', String(Math.ceil(wait / 1000)))
-          .send({ status: 429, data: null, message, responseMessage: message });
-      }
-      const found = users.findForLogin(Email.trim());
-      const valid = await verifyPassword(Password, found?.passwordHash ?? null);
-      if (!found || !valid) {
-        throttle.failed(Email, req.ip);
-        return refuse(401, 'Invalid email or password.');
-      }
-      throttle.succeeded(Email);
-      const token = app.db.transaction(() => {
-        if (Playerid !== undefined) users.setPlayerId(found.id, Playerid === '' ? null : Playerid);
-        return tokens.issue(found.id, app.config.tokenTtlSeconds);
-      })();
-      return ok({ ...users.get(found.id)!, token }, 'Logged In Successfully');
+          .header('retry-after', String(answer.retryAfterSeconds))
+          .send(answer.body);
+      return answer;
     },
   );
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/api/Auth/Forgotpassword',
-    {
-      config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', format: 'email', maxLength: 254 } },
-        },
-      },
-    },
+    { config: { public: true }, schema: { querystring: ForgotPasswordQuery } },
     async (req) => {
       const email = req.query.email.trim();
       // Stand-in: nothing is sent.
-      if (users.emailOwner(email) === null) return refuse(404, 'No account found for this email.');
+      if (!service.hasAccount(email)) return refuse(404, 'No account found for this email.');
       return ok(null, `A reset link has been sent to ${email}.`);
     },
   );
 
-  app.post('/api/Users/Logout', async (req) => {
-    const user = currentUser(req);
-    app.db.transaction(() => {
-      tokens.revoke(req.bearerToken!);
-      users.setPlayerId(user.id, null);
-    })();
-    return ok(null, 'Logged out');
-  });
+  app.post('/api/Users/Logout', async (req) => service.signOut(currentUser(req), req.bearerToken!));
 }

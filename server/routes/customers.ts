@@ -8,7 +8,7 @@ import { customersRepo } from '../repos/customers';
 export default async function customersRoutes(app: FastifyInstance) {
   const customers = customersRepo(app.db);
 
-  pageRoute(app, '/api/Customer/GetCustomers', {}, (p, req) =>
+  pageRoute(app, '/api/Customer/GetCustomers', {}, (p, _q, req) =>
     customers.list(p.text, p.limit, p.offset, customerScope(currentUser(req))),
   );
 }

@@ -171,6 +171,7 @@ function ComplaintForm({ id }: { id?: string }) {
               <IonInput
                 label="Lot Number"
                 labelPlacement="floating"
+                fill="outline"
                 type="number"
                 inputmode="numeric"
                 min="0"

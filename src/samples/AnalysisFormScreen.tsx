@@ -72,6 +72,7 @@ function AnalysisForm({ typeId, sampleId }: { typeId: string; sampleId: string }
                     <IonInput
                       label={name}
                       labelPlacement="floating"
+                      fill="outline"
                       placeholder={name}
                       type={isNumericField(field) ? 'number' : 'text'}
                       inputmode={isNumericField(field) ? 'decimal' : undefined}

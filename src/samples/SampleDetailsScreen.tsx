@@ -64,6 +64,7 @@ function AnalysisTypes({
       key={choiceKey}
       label="Analysis Types"
       labelPlacement="stacked"
+      fill="outline"
       interface="popover"
       placeholder="Select"
       onIonChange={(e) => {

@@ -56,6 +56,7 @@ export function FilterSheet({
       backdropDismiss={false}
       className="sr-filter-sheet"
       aria-label="Filter"
+      htmlAttributes={{ role: 'dialog' }}
       onDidDismiss={onDismissed}
     >
       <IonContent className="ion-padding">

@@ -16,7 +16,10 @@ import {
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { listenForBackKey } from './backKey';
+import { guardRipples } from '../widgets/rippleGuard';
 import './shell.css';
+
+guardRipples();
 
 export { preloadScreenOf, rootTarget } from './routes';
 

@@ -4,7 +4,6 @@ import { useState, useSyncExternalStore } from 'react';
 import {
   IonBadge,
   IonContent,
-  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
@@ -101,11 +100,13 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
           ))}
         </IonList>
       </IonContent>
-      <IonFooter className="ion-no-border">
+      {/* A plain foot: the menu is a landmark of its own, and a footer inside it would be a
+          second page footer (contentinfo) for assistive technology. */}
+      <div className="menu-foot">
         <p className="app-version menu-version">
           VERSION: {VERSION_LABEL} | {Role}
         </p>
-      </IonFooter>
+      </div>
     </IonMenu>
   );
 }

@@ -14,7 +14,7 @@ import { landingRoute, landingRouteOf } from '../core/session';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser, storeSignIn } from './signIn';
 import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast } from '../widgets/useMessageToast';
+import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
 import './shell.css';
 
 interface SignInScreenProps {
@@ -43,8 +43,8 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
   // for the tap.
   useEffect(() => afterFirstScreen(() => void loadApi().catch(() => undefined)), []);
 
-  const showToast = (message: string) => {
-    toast(message);
+  const showToast = (message: string, options?: MessageToastOptions) => {
+    toast(message, options);
     setEmail('');
     setPassword('');
   };
@@ -66,7 +66,8 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     // The first screen's code loads while the sign-in is stored.
     preloadScreen?.(landingRouteOf(roleToStore(user)));
     await storeSignIn(user, body, rememberMe);
-    showToast('Logged In Successfully');
+    // Read on the first screen, which this one makes way for.
+    showToast('Logged In Successfully', { outlastScreen: true });
     router.push(landingRoute(), 'root');
     UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
   }

@@ -120,6 +120,7 @@ export function DateField<T extends FieldValues>({
             type="date"
             label={label}
             labelPlacement="stacked"
+            fill="outline"
             placeholder={placeholder}
             required={required}
             readonly={readonly}

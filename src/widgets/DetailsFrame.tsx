@@ -18,6 +18,7 @@ import { FormHeader } from './FormHeader';
 import { Forbidden, LoadFailure } from './LoadFailure';
 import { useReloadOnReturn, type ChangeArea } from './reloadOnReturn';
 import { slotsFromAnswer, type ImageSlot } from './imageSlots';
+import { PhotoThumbnails } from './PhotoViewer';
 import {
   outcomeOfAnswer,
   shown,
@@ -185,17 +186,14 @@ export function usePhotos(
 export function DetailsPhotos({ slots }: { slots: ImageSlot[] | undefined }) {
   const pictures = (slots ?? []).filter((s) => s.imgPrev);
   if (pictures.length === 0) return <p className="no-images">No Images</p>;
+  // Each thumbnail opens the photos full screen.
   return (
-    <div className="image-grid">
-      {pictures.map((slot, i) => (
-        <img
-          key={`${slot.id}-${i}`}
-          className="image-tile"
-          src={slot.imgPrev}
-          alt={`Attachment ${i + 1} of ${pictures.length}`}
-        />
-      ))}
-    </div>
+    <PhotoThumbnails
+      photos={pictures.map((slot, i) => ({
+        src: slot.imgPrev ?? '',
+        alt: `Attachment ${i + 1} of ${pictures.length}`,
+      }))}
+    />
   );
 }
 

@@ -125,6 +125,7 @@ export function TextField<T extends FieldValues>({
         <IonInput
           label={label}
           labelPlacement="floating"
+          fill="outline"
           type={type}
           placeholder={placeholder}
           min={min}
@@ -209,6 +210,7 @@ export function SelectField<T extends FieldValues>({
         <IonSelect
           label={label}
           labelPlacement="stacked"
+          fill="outline"
           interface="popover"
           placeholder={placeholder}
           multiple={multiple}
@@ -272,6 +274,7 @@ export function TextAreaField<T extends FieldValues>({
         <IonTextarea
           label={label}
           labelPlacement="floating"
+          fill="outline"
           placeholder={placeholder}
           rows={rows}
           autoGrow={look === 'comments'}
@@ -312,6 +315,7 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
           <IonSelect
             slot="end"
             aria-label={label}
+            fill="outline"
             interface="popover"
             placeholder="Select"
             value={field.value}
@@ -364,7 +368,7 @@ export function ToggleField<T extends FieldValues>({
 export function ReadOnlyField({ label, value }: { label: string; value: string | undefined }) {
   return (
     <div className="form-field">
-      <IonInput label={label} labelPlacement="stacked" readonly value={value} />
+      <IonInput label={label} labelPlacement="stacked" fill="outline" readonly value={value} />
     </div>
   );
 }
@@ -391,6 +395,7 @@ export function StatusField<T extends FieldValues>({ name, label, control }: Sta
           <IonSelect
             label={label}
             labelPlacement="stacked"
+            fill="outline"
             interface="popover"
             value={field.value ? 'Close' : 'Open'}
             onIonChange={(e) => field.onChange(e.detail.value === 'Close')}

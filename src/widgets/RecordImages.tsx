@@ -1,8 +1,9 @@
 // The photo gallery of one record: read-only, or editable with one picker per place. It only
 // loads the record's image list; uploads and deletions happen when the host form saves. After a
-// save whose photos did not all go up, it takes over the places that save left.
+// save whose photos did not all go up, it takes over the places that save left. A photo opens
+// full screen in the viewer (a tap on a read-only thumbnail, or a place's view button).
 import { IonIcon } from '@ionic/react';
-import { addOutline, closeCircle } from 'ionicons/icons';
+import { addOutline, closeCircle, expandOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getRecordImages, type ImageKind } from '../core/api/endpoints';
 import {
@@ -17,6 +18,7 @@ import {
 } from './imageSlots';
 import { placeDraftPhotos, type GalleryDraft } from './draftPhotos';
 import { NOT_A_PICTURE, NotAPictureError, preparePhoto } from './photoPrep';
+import { PhotoThumbnails, PhotoViewer } from './PhotoViewer';
 import { useMessageToast } from './useMessageToast';
 import './widgets.css';
 
@@ -50,6 +52,8 @@ export function RecordImages({
   // The gallery as last set, for a photo whose preparation ends after other changes.
   const now = useRef(gallery);
   const toast = useMessageToast();
+  // The photo open in the full-screen viewer, by its place in the gallery.
+  const [viewing, setViewing] = useState<number | undefined>(undefined);
 
   const report = useRef(ReturnData);
   useEffect(() => {
@@ -156,23 +160,22 @@ export function RecordImages({
   const shown = disabled ? gallery.slots.filter((s) => s.imgPrev) : gallery.slots;
   if (shown.length === 0) return <p className="no-images">No Images</p>;
 
+  // The viewer pages through the places that hold a picture, in gallery order.
+  const filled = shown.flatMap((slot, i) =>
+    slot.imgPrev ? [{ place: i, src: slot.imgPrev, alt: `Gallery item ${i + 1}` }] : [],
+  );
+  const viewerStart = filled.findIndex((photo) => photo.place === viewing);
+  const viewer = viewerStart >= 0 && (
+    <PhotoViewer photos={filled} start={viewerStart} onClose={() => setViewing(undefined)} />
+  );
+
   if (disabled) {
-    return (
-      <div className="image-grid">
-        {shown.map((slot, i) => (
-          <img
-            key={`${slot.id}-${i}`}
-            className="image-tile"
-            src={slot.imgPrev}
-            alt={`Gallery item ${i + 1}`}
-          />
-        ))}
-      </div>
-    );
+    return <PhotoThumbnails photos={filled.map((photo) => ({ src: photo.src, alt: photo.alt }))} />;
   }
 
   return (
     <div className="image-grid">
+      {viewer}
       {gallery.slots.map((slot, i) => (
         <div key={`${slot.id}-${i}`} className="image-tile">
           <label className="image-pick">
@@ -191,6 +194,16 @@ export function RecordImages({
               }}
             />
           </label>
+          {slot.imgPrev && (
+            <button
+              type="button"
+              className="image-view"
+              aria-label={`View photo ${i + 1}`}
+              onClick={() => setViewing(i)}
+            >
+              <IonIcon icon={expandOutline} aria-hidden="true" />
+            </button>
+          )}
           {slot.imgPrev && (
             <button
               type="button"

@@ -5,6 +5,7 @@
 import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { noteChange, type ChangeArea } from './reloadOnReturn';
+import type { MessageToastOptions } from './useMessageToast';
 
 export const DELETE_FAILED_MESSAGE = 'Something went wrong!';
 
@@ -14,7 +15,7 @@ export interface RecordDeleteOptions {
   deleted: (body: unknown) => boolean;
   area: ChangeArea;
   deletedMessage: string;
-  toast: (message: string) => void;
+  toast: (message: string, options?: MessageToastOptions) => void;
   /** Where the form goes after the message, whatever the outcome. */
   leave: () => void;
   /** How long the message shows before `leave` (default: none, it leaves at once). */
@@ -53,7 +54,10 @@ export function useRecordDelete(options: RecordDeleteOptions) {
           noteChange(o.area);
           o.onDeleted?.();
         }
-        o.toast(gone ? o.deletedMessage : DELETE_FAILED_MESSAGE);
+        // Leaving at once, the message is read on the screen that follows.
+        o.toast(gone ? o.deletedMessage : DELETE_FAILED_MESSAGE, {
+          outlastScreen: o.leaveAfterMs === undefined,
+        });
         if (o.leaveAfterMs === undefined) o.leave();
         else timer.current = setTimeout(() => latest.current.leave(), o.leaveAfterMs);
       },

@@ -100,11 +100,12 @@ export function useSave() {
           pictures: outcome.pictures,
         });
       }
-      toast(reaction.message);
       const moveTo =
         reaction.moveTo && !samePath(router.routeInfo?.pathname, reaction.moveTo)
           ? reaction.moveTo
           : undefined;
+      // A message about the leave itself is read on the screen that follows.
+      toast(reaction.message, { outlastScreen: reaction.leave || moveTo !== undefined });
       if (reaction.leave) {
         timer.current = setTimeout(() => {
           if (!alive.current) return;
