@@ -36,7 +36,7 @@ import './outbox.css';
 
 export const EMPTY_TEXT = 'Nothing waiting to be sent.';
 /** Rows rendered with the screen's first frame; the rest follow right after it has shown. */
-const FIRST_ROWS = 20;
+const FIRST_ROWS = 10;
 export const READ_FAILED_TEXT = 'Could not read the saved items.';
 
 type Listed = { items: StoredItem[] } | { failed: true } | undefined;
@@ -146,14 +146,14 @@ export default function OutboxScreen() {
   const needsMore = !allRows && items.length > FIRST_ROWS;
   useEffect(() => {
     if (!needsMore) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllRows(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Once the first rows are painted and the page is idle (at the latest 300 ms later).
+    const more = () => setAllRows(true);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(more, { timeout: 300 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(more, 50);
+    return () => clearTimeout(timer);
   }, [needsMore]);
   const rows = allRows ? items : items.slice(0, FIRST_ROWS);
 
