@@ -19,9 +19,19 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  // A page the router keeps in its stack (or is leaving) is hidden from assistive technology;
-  // its header and content are not landmarks anybody meets.
-  let check = new AxeBuilder({ page }).exclude('.ion-page[aria-hidden="true"]');
+  // A page the router is leaving is hidden from assistive technology but still drawn until its
+  // transition ends: wait for it to be put away, so that its landmarks are not counted twice.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.ion-page[aria-hidden="true"]')].every(
+          (p) => getComputedStyle(p).display === 'none',
+        ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  let check = new AxeBuilder({ page });
   if (within) check = check.include(within);
   const { violations } = await check.analyze();
   const blocking = violations

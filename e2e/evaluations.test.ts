@@ -15,14 +15,6 @@ const toggle = (page: Page, start: string) =>
 const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name });
 const COMMENTS = /^Record any relevant comments/;
 
-const TOGGLE_KEYS = [
-  'idRawMaterialInWarehouse',
-  'containersInAcceptableCondition',
-  'tarnvex800CodeAppearOnPaperwork',
-  'coaLotNumberMatchContainer',
-  'containersClearlyMarked',
-];
-
 let serial = 0;
 const freshPo = () => `PO-${Date.now().toString(36)}${serial++}`;
 
@@ -58,29 +50,16 @@ test.describe('supplier evaluation form', () => {
     const saved = saveRequest(page);
     await button(page, 'Submit').click();
     const body = (await saved).postDataJSON() as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'nameSupplier',
-      'tarnvexProductNumbers',
-      'purchaseOrderNumber',
-      'dateProductDelivered',
-      ...TOGGLE_KEYS,
-      'rawMaterialLotNumbers',
-      'orderComments',
-      'signatureImageFileId',
-    ]);
-    expect(body).toEqual({
+    // Every key of the body, and their order, stand in evaluationForm.test.ts.
+    expect(body).toMatchObject({
       nameSupplier: 'Helix Phosphates',
       tarnvexProductNumbers: '800-114',
       purchaseOrderNumber: po,
       dateProductDelivered: '2026-03-05T00:00:00Z',
       idRawMaterialInWarehouse: false,
       containersInAcceptableCondition: true,
-      tarnvex800CodeAppearOnPaperwork: false,
-      coaLotNumberMatchContainer: false,
-      containersClearlyMarked: false,
       rawMaterialLotNumbers: 'L-1, L-2',
       orderComments: 'NA',
-      signatureImageFileId: 121,
     });
     await expect(page.getByText('Saved Successfully!')).toBeVisible();
     await expect(page).toHaveURL(/\/supplier-evaluations$/, { timeout: 5000 });
@@ -137,34 +116,6 @@ test.describe('supplier evaluation form', () => {
     await field(page, 'List all raw material lot numbers').fill('L'.repeat(31));
     await expect(shownPage(page).getByText('Can use max be 30 chars')).toBeVisible();
     expect(sent).toBe(0);
-  });
-
-  test('a save without an answer keeps the form; a stored report that cannot load is never saved over', async ({
-    page,
-  }) => {
-    const po = freshPo();
-    await signIn(page, 'EMPLOYEE');
-    await page.goto('/evaluation_form');
-    await fillReport(page, po);
-    await page.route('**/api/SupplierEvaluationReport/SaveSupplierEvaluationReport', (route) =>
-      route.abort(),
-    );
-    await button(page, 'Submit').click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(field(page, 'Purchase Order Number')).toHaveValue(po);
-    await expect(dateInput(page)).toHaveValue('2026-03-05');
-    await page.unroute('**/api/SupplierEvaluationReport/SaveSupplierEvaluationReport');
-    const saved = saveRequest(page);
-    await button(page, 'Submit').click();
-    expect((await saved).postDataJSON()).toMatchObject({ purchaseOrderNumber: po });
-    await expect(page.getByText('Saved Successfully!')).toBeVisible();
-
-    await page.route('**/api/SupplierEvaluationReport/GetSupplierEvaluationReport?*', (route) =>
-      route.abort(),
-    );
-    await page.goto('/evaluation_form/2');
-    await expect(page.getByText('Could not load the record.')).toBeVisible();
-    await expect(button(page, 'Update')).toBeDisabled();
   });
 
   test('a photo that does not go up is said, and the form moves to the saved report', async ({

@@ -70,36 +70,10 @@ test.describe('record details', () => {
     expect(images.count()).toBe(1);
     await images.release();
 
-    await expect(rowLabels(page)).toHaveText([
-      'TSR No',
-      'TSR Type',
-      'Product Type',
-      'Target Close Date',
-      'Actual Close Date',
-      'Customer',
-      'Process',
-      'Sub Process',
-      'Sales Owner',
-      'Severity Level',
-      'Product',
-      'Customer Part Type',
-      'Metal Type',
-      'Competitive Product Price',
-      'Detailed Request Objective',
-      'Lab Analysis Recommendations',
-      'Current Status',
-      'Lab Reports :',
-      'Customer Switching Reason',
-      'Water Quality',
-      'Service Request Images',
-    ]);
-    // A client sees the close dates here.
-    await expect(valueOf(page, 'Target Close Date')).toHaveText('Mar 04, 2026');
-    await expect(valueOf(page, 'Actual Close Date')).toHaveText('NA');
-    await expect(valueOf(page, 'Product Type')).toHaveText('NA');
+    // Every row, its order and its value stand in serviceRequestDetails.test.ts; here the
+    // record's answer reaches the screen.
     await expect(valueOf(page, 'Process')).toHaveText('Cleaning,Rinsing');
-    await expect(valueOf(page, 'Product')).toHaveText('NA');
-    await expect(valueOf(page, 'Competitive Product Price')).toHaveText('1');
+    await expect(valueOf(page, 'Target Close Date')).toHaveText('Mar 04, 2026');
 
     const reports = valueOf(page, 'Lab Reports :');
     await expect(reports).toContainText('Report 1: View Download');
@@ -196,12 +170,7 @@ test.describe('a sample and its analysis', () => {
     await record.release();
 
     await expect(page.getByText('Samples Details')).toBeVisible();
-    await expect(rowLabels(page)).toHaveText([
-      'Sample Name',
-      'Sample Status',
-      'Sample Date',
-      'Description',
-    ]);
+    await expect(valueOf(page, 'Sample Status')).toHaveText(sample.statusName);
     await expect(page.locator('ion-select').filter({ hasText: 'Analysis Types' })).toBeVisible();
     const filled = groups.filter((g) => g.fields[0]?.analysisFieldValue != null);
     await expect(page.locator('.result-card')).toHaveCount(filled.length);

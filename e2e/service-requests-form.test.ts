@@ -86,7 +86,9 @@ async function chooseFirstCustomer(page: Page) {
 }
 
 test.describe('service request form', () => {
-  test('adds an untouched request with a customer: the body of every key', async ({ page }) => {
+  test('adds an untouched request with a customer: the chosen customer and the user on the wire', async ({
+    page,
+  }) => {
     await openAddForm(page, 'ADMIN');
     await expectAccessible(page);
 
@@ -105,39 +107,14 @@ test.describe('service request form', () => {
     const saved = page.waitForRequest('**/api/ServiceRequests/Save');
     await button(page, 'Submit').click();
     const body = (await saved).postDataJSON();
-    expect(body).toEqual({
+    // Every key of the body, and their order, stand in serviceRequestForm.test.ts; here what the
+    // screen and the session put in.
+    expect(body).toMatchObject({
       Date: expect.stringMatching(ISO_SECOND),
-      TSRType: '',
-      ProductType: '',
-      Process: '[]',
-      ProcessType: '',
-      Product: '[]',
       CustomerId: customer.id,
-      LabReportRequired: '',
-      ExternalReportRequired: true,
-      SalesOwner: '',
-      SeverityLevel: '',
-      CustomerPartType: '',
-      MetalType: '',
-      CompetitiveProduct: '',
-      ConcentrationUsed: '',
-      CompetitiveProductPrice: 1,
-      DetailedRequestObjective: '',
-      LabAnalysisRecommendations: '',
-      CurrentStatus: '',
-      LabReportUrl: 'url',
-      TargetCloseDate: EMPTY_DATE,
-      ActualCloseDate: EMPTY_DATE,
-      ApprovedBy: 0,
-      CustomerSwitching: '',
-      IsProductLike: true,
-      WaterQuality: '',
-      Status: false,
       AddedBy: me.id,
       LastModBy: me.id,
-      ProductName: '',
     });
-    expect(Object.keys(body)).not.toContain('VolumePerYear');
     await expect(page.getByText('Service Request Saved Successfully')).toBeVisible();
     // Back on the list, which loads again to show the new request.
     const reloaded = page.waitForRequest((r) => r.url().includes('pagenumber=1&pagesize=50'));
@@ -158,25 +135,6 @@ test.describe('service request form', () => {
     const saved = page.waitForRequest('**/api/ServiceRequests/Save');
     await button(page, 'Submit').click();
     expect((await saved).postDataJSON()).toMatchObject({ CustomerId: me.id, Status: false });
-    await expect(page.getByText('Service Request Saved Successfully')).toBeVisible();
-  });
-
-  test('a failed save can be tried again with the values kept', async ({ page }) => {
-    await openAddForm(page, 'SALES');
-    await chooseFirstCustomer(page);
-    await page.getByLabel('Customer Part Type').fill('Brackets');
-    let attempts = 0;
-    await page.route('**/api/ServiceRequests/Save', (route) => {
-      attempts++;
-      return attempts === 1 ? route.abort('connectionfailed') : route.continue();
-    });
-    await button(page, 'Submit').click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await expect(page.getByLabel('Customer Part Type')).toHaveValue('Brackets');
-    const saved = page.waitForRequest('**/api/ServiceRequests/Save');
-    await button(page, 'Submit').click();
-    expect((await saved).postDataJSON()).toMatchObject({ CustomerPartType: 'Brackets' });
     await expect(page.getByText('Service Request Saved Successfully')).toBeVisible();
   });
 

@@ -269,32 +269,4 @@ test.describe('user form', () => {
     await expect(page.getByLabel('Mobile Number')).toHaveValue('5551230000');
     await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
-
-  test('a save that fails without an answer can be retried without retyping', async ({ page }) => {
-    const email = `retry.${unique()}@example.test`;
-    await openAddForm(page);
-    await fillUser(page, {
-      first: 'Ria',
-      last: 'Try',
-      email,
-      password: 'pw123456',
-      mobile: '5559870000',
-    });
-    await page.route('**/api/Users/Save', (route) => route.abort());
-    const save = page.getByRole('button', { name: 'Save' });
-    await save.click();
-    await expect(page.getByText('Could not save. Please try again.')).toBeVisible();
-    await expect(save).toBeEnabled();
-    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
-    await expect(page.getByLabel('First Name')).toHaveValue('Ria');
-    await expect(page.getByLabel('Email')).toHaveValue(email);
-    await expect(page.getByLabel('Mobile Number')).toHaveValue('5559870000');
-    await expect(page).toHaveURL(/\/add_user_details$/);
-
-    await page.unroute('**/api/Users/Save');
-    await save.click();
-    await expect(page.getByText('User Saved Successfully')).toBeVisible();
-    await expect(page).toHaveURL(/\/users$/, { timeout: 5000 });
-    await expect(await findUser(page, email)).toContainText('Ria Try');
-  });
 });

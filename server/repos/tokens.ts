@@ -16,7 +16,8 @@ export interface AuthUser {
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function tokensRepo(db: Db) {
+/** `now` is the clock of issue and expiry, in epoch milliseconds; tests pass their own. */
+export function tokensRepo(db: Db, now: () => number = Date.now) {
   const insert = db.prepare(
     'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -36,14 +37,14 @@ export function tokensRepo(db: Db) {
     /** Creates a token for the user; returns the token text (only ever held by the caller). */
     issue(userId: number, ttlSeconds: number): string {
       const token = randomBytes(32).toString('base64url');
-      const now = Date.now();
-      purge.run(now);
-      insert.run(hashToken(token), userId, now, now + Math.round(ttlSeconds * 1000));
+      const at = now();
+      purge.run(at);
+      insert.run(hashToken(token), userId, at, at + Math.round(ttlSeconds * 1000));
       return token;
     },
     /** The signed-in user of a token, or null when unknown or expired. */
     userOf(token: string): AuthUser | null {
-      return (lookup.get(hashToken(token), Date.now()) as AuthUser | undefined) ?? null;
+      return (lookup.get(hashToken(token), now()) as AuthUser | undefined) ?? null;
     },
     revoke(token: string): void {
       remove.run(hashToken(token));

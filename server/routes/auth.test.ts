@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { tokensRepo } from '../repos/tokens';
 import { TEST_PASSWORD, useTestApp } from '../test/helpers';
 
-const t = useTestApp({ tokenTtlSeconds: 1 });
+const t = useTestApp();
 
 describe('POST /api/Auth/Login', () => {
   it('signs in and answers the user record with a token', async () => {
@@ -99,15 +100,31 @@ describe('tokens', () => {
     }
   });
 
-  it('accepts the scheme in any case and refuses an expired token', async () => {
+  it('accepts the scheme in any case', async () => {
     const token = await t.login('ADMIN');
     const ok = await t.request('POST', '/api/Users/Logout', {
       headers: { authorization: `BEARER ${token}` },
     });
     expect(ok.status).toBe(200);
-    const token2 = await t.login('EMPLOYEE');
-    await new Promise((r) => setTimeout(r, 1100));
-    const res = await t.request('POST', '/api/Users/Logout', { token: token2 });
+  });
+
+  it('a token lasts its time to live and not a millisecond more', async () => {
+    const user = t.db
+      .prepare("SELECT id FROM users WHERE email = 'employee@tarnvex.example'")
+      .get() as {
+      id: number;
+    };
+    let clock = Date.now();
+    const tokens = tokensRepo(t.db, () => clock);
+    const token = tokens.issue(user.id, 1);
+    clock += 999;
+    expect(tokens.userOf(token)?.id).toBe(user.id);
+    clock += 1;
+    expect(tokens.userOf(token)).toBeNull();
+
+    // Issued by a clock one ttl behind the server's: the server itself refuses it.
+    const stale = tokensRepo(t.db, () => Date.now() - 1000).issue(user.id, 1);
+    const res = await t.request('POST', '/api/Users/Logout', { token: stale });
     expect(res.status).toBe(401);
   });
 });

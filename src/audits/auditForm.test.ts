@@ -36,6 +36,15 @@ const stored = {
 describe('audit save body', () => {
   it('a new form sends "No" for every question, the member, signature 121, and no stored keys', () => {
     const body = auditSaveBody({ values: defaultAuditValues(), notifyUserId: 9 });
+    // The keys go out in this order.
+    expect(Object.keys(body)).toEqual([
+      'orderNo',
+      'yourRole',
+      ...CHECKLIST.map((c) => c.key),
+      'additionalComments',
+      'notifyUserId',
+      'signatureImageFileId',
+    ]);
     expect(body).toEqual({
       orderNo: '',
       yourRole: '',

@@ -45,7 +45,8 @@ describe('save body in add mode', () => {
     const values = startValues(OPENED, me, rules);
     expect(values.ownCustomerName).toBe('Cora Client');
     expect(complaintFormProblem({ ...values, description: 'Rust' }, rules)).toBeUndefined();
-    expect(complaintSaveBody(values, { rules, userId: 42 })).toEqual({
+    const body = complaintSaveBody(values, { rules, userId: 42 });
+    const expected = {
       Product: '',
       CustomerId: 42,
       Date: '2024-05-06T07:08:09Z',
@@ -63,7 +64,10 @@ describe('save body in add mode', () => {
       LastModBy: 42,
       MetalType: '',
       SalesOwner: '',
-    });
+    };
+    expect(body).toEqual(expected);
+    // The keys go out in this order.
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
   });
 
   it('administrator with every field set', () => {

@@ -28,7 +28,23 @@ const stored = {
 
 describe('evaluation save body', () => {
   it('a new report: false for the five toggles, no id, no supplierId, signature 121', () => {
-    expect(evaluationSaveBody(defaultEvaluationValues())).toEqual({
+    const body = evaluationSaveBody(defaultEvaluationValues());
+    // The keys go out in this order.
+    expect(Object.keys(body)).toEqual([
+      'nameSupplier',
+      'tarnvexProductNumbers',
+      'purchaseOrderNumber',
+      'dateProductDelivered',
+      'idRawMaterialInWarehouse',
+      'containersInAcceptableCondition',
+      'tarnvex800CodeAppearOnPaperwork',
+      'coaLotNumberMatchContainer',
+      'containersClearlyMarked',
+      'rawMaterialLotNumbers',
+      'orderComments',
+      'signatureImageFileId',
+    ]);
+    expect(body).toEqual({
       nameSupplier: '',
       tarnvexProductNumbers: '',
       purchaseOrderNumber: '',
@@ -58,7 +74,7 @@ describe('evaluation save body', () => {
       containersClearlyMarked: true,
       signatureImageFileId: 121,
     });
-    for (const key of ['supplierId', 'addedOn']) expect(body).not.toHaveProperty(key);
+    for (const key of ['supplierId', 'addedOn', 'addedBy']) expect(body).not.toHaveProperty(key);
   });
 
   it('a picked day is sent as that day at 00:00 UTC', () => {

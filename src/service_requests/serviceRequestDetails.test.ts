@@ -22,6 +22,8 @@ describe('service request details', () => {
       process: '["A","B"]',
       competitiveProductPrice: '1',
       tsrType: '',
+      productType: null,
+      customerName: 'Acme Plating',
     });
     expect(labels(rows)).toEqual([
       'TSR No',
@@ -48,6 +50,9 @@ describe('service request details', () => {
     ]);
     expect(valueOf(rows, 'TSR No')).toBe('12');
     expect(valueOf(rows, 'TSR Type')).toBe('NA');
+    expect(valueOf(rows, 'Product Type')).toBe('NA');
+    expect(valueOf(rows, 'Customer')).toBe('Acme Plating');
+    expect(valueOf(rows, 'Sub Process')).toBe('NA');
     expect(valueOf(rows, 'Target Close Date')).toBe('Mar 04, 2026');
     expect(valueOf(rows, 'Actual Close Date')).toBe('NA');
     expect(valueOf(rows, 'Process')).toBe('A,B');

@@ -51,7 +51,7 @@ const stored = {
 describe('the save body', () => {
   it('of a new request with only the customer chosen', () => {
     const body = serviceRequestBody(values({ customer }), { client: false, userId: 5 });
-    expect(body).toEqual({
+    const expected = {
       Date: '2026-03-04T05:06:07Z',
       TSRType: '',
       ProductType: '',
@@ -82,7 +82,10 @@ describe('the save body', () => {
       AddedBy: 5,
       LastModBy: 5,
       ProductName: '',
-    });
+    };
+    expect(body).toEqual(expected);
+    // The keys go out in this order.
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
     expect('VolumePerYear' in body).toBe(false);
   });
 
@@ -119,6 +122,10 @@ describe('the save body', () => {
       tsrNo: '2026-0042',
       addedOn: '2026-01-02T10:00:01.123Z',
     });
+    // Volume per year sits after the price; the stored facts close the body.
+    const keys = Object.keys(body);
+    expect(keys.indexOf('VolumePerYear')).toBe(keys.indexOf('CompetitiveProductPrice') + 1);
+    expect(keys.slice(-4)).toEqual(['ProductName', 'Id', 'tsrNo', 'addedOn']);
   });
 
   it('sends "" for a stored empty product text until products are chosen', () => {
