@@ -6,16 +6,14 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router-dom';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { api } from '../core/api/client';
 import { loadApi } from '../core/api/load';
 import { isOnline, onNetworkChange, startNetworkWatch } from '../core/network';
 import { isNativePlatform } from '../core/platform';
 import { currentUser } from '../core/session';
-import { noteChange } from '../widgets/reloadOnReturn';
 import { useMessageToast } from '../widgets/useMessageToast';
 import { onOutboxEvent, refreshCount, sendOutbox, setUpSender } from './sender';
 import { replayDeps } from './runner';
-import { onItemReleased } from './handover';
+import { onItemReleased } from './job';
 import './outbox.css';
 
 export const OFFLINE_LINE = 'Offline: saves are kept on this phone.';
@@ -52,9 +50,12 @@ function startOnce(): void {
   setUpSender({
     // The API client is started before the first try.
     replay: () => loadApi().then(() => replayDeps()),
-    noteChange,
   });
-  api.interceptors.request.use(offlineDeleteGuard);
+  // The API client is a chunk of its own: the guard goes on once it is in.
+  void loadApi()
+    .then(() => import('../core/api/client'))
+    .then(({ api }) => api.interceptors.request.use(offlineDeleteGuard))
+    .catch(() => undefined);
   onNetworkChange((online) => {
     if (online) void sendOutbox();
   });

@@ -3,11 +3,9 @@
 // "Delete"; tapping an item opens its form with its values and photos.
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonRouter,
   useIonViewWillEnter,
@@ -19,7 +17,7 @@ import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
 import type { ImageSlot } from '../widgets/imageSlots';
 import { FORM_NAMES } from './job';
-import { handOverItem } from './handover';
+import { handOverItem } from './job';
 import { withPictures, type StoredItem } from './outboxStore';
 import { stateText } from './queueRules';
 import {
@@ -161,7 +159,7 @@ export default function OutboxScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
+          <div className="outbox-bar">
             <button
               type="button"
               className="menu-button"
@@ -170,8 +168,8 @@ export default function OutboxScreen() {
             >
               <img src="/assets/hamburger.png" alt="" />
             </button>
-          </IonButtons>
-          <IonTitle>Outbox</IonTitle>
+            <h1 className="outbox-title">Outbox</h1>
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent className="outbox-content">

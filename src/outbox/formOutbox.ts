@@ -6,7 +6,7 @@ import { isOnline } from '../core/network';
 import { draftValues } from '../widgets/drafts';
 import { galleryDraft, type GalleryDraft } from '../widgets/draftPhotos';
 import type { ImageSlot } from '../widgets/imageSlots';
-import { holdItem, takeHandedItem, type HandedItem } from './handover';
+import { holdItem, takeHandedItem, type HandedItem } from './job';
 import { isOutboxForm, summaryOf, type OutboxJob } from './job';
 
 export const KEPT_MESSAGE = 'Saved on this phone. It will be sent when you are back online.';
@@ -31,7 +31,7 @@ export async function keepOnPhone(
   if (!isOutboxForm(job.kind)) return 'failed';
   const kept = values && typeof values === 'object' ? draftValues(values) : undefined;
   try {
-    const [{ queueSave }, store] = await Promise.all([import('./sender'), import('./outboxStore')]);
+    const { queueSave, OutOfSpaceError } = await import('./sender');
     try {
       await queueSave(
         {
@@ -45,7 +45,7 @@ export async function keepOnPhone(
       );
       return 'kept';
     } catch (error) {
-      return error instanceof store.OutOfSpaceError ? 'noSpace' : 'failed';
+      return error instanceof OutOfSpaceError ? 'noSpace' : 'failed';
     }
   } catch {
     return 'failed';

@@ -1,10 +1,17 @@
 // Small readers for the Outbox screen: when an item was saved, and where its form opens.
-import dayjs from 'dayjs';
 import type { OutboxEntry, OutboxForm } from './job';
 
-/** The saving time in the phone's own time, such as "Mar 4, 2025 2:05 PM". */
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** The saving time in the phone's own time, such as "Mar 4, 2025, 2:05 PM". */
 export const savedAtText = (savedAt: number) =>
-  Number.isFinite(savedAt) ? dayjs(savedAt).format('MMM D, YYYY h:mm A') : '';
+  Number.isFinite(savedAt) ? timeFormat.format(new Date(savedAt)) : '';
 
 const EDIT_ROUTES: Partial<Record<OutboxForm, string>> = {
   serviceRequest: '/Service_Request_Form/',

@@ -2,8 +2,7 @@
 // saved it), the photo uploads and their associations, then the photo deletions. Before photos
 // that went up are tied again, the record's images are read: a photo already on the record is not
 // tied a second time. The runner's outcome is told in the terms of the queue's rules.
-import type { AxiosResponse } from 'axios';
-import { isAxiosError } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { dataItems, isObject, messageOf, responseMessageOf } from '../core/api/answers';
 import type { ImageKind } from '../core/api/endpoints';
 import type { ImageSlot } from '../widgets/imageSlots';
@@ -43,10 +42,14 @@ const serverText = (answer: AxiosResponse | undefined) =>
  * stored; any other answer is the server's refusal.
  */
 export function failureOutcome(error: unknown): TryOutcome {
-  if (!isAxiosError(error) || !error.response) return { kind: 'noAnswer' };
-  const { status } = error.response;
+  const response =
+    isObject(error) && error.isAxiosError === true
+      ? (error as unknown as AxiosError).response
+      : undefined;
+  if (!response) return { kind: 'noAnswer' };
+  const { status } = response;
   if (status === 401) return { kind: 'signIn' };
-  const text = serverText(error.response);
+  const text = serverText(response);
   if ([408, 502, 503, 504].includes(status)) return { kind: 'noAnswer' };
   if (status >= 500 && !text) return { kind: 'noAnswer' };
   return { kind: 'refused', message: text ?? NO_MESSAGE_REFUSAL };

@@ -1,13 +1,13 @@
 // The forms' own save runner as a try of a kept save goes through it: the record (unless an
 // earlier try saved it), the photos' uploads and associations, the deletion of removed photos,
 // each step reported as it is done.
-import { getRecordImages } from '../core/api/endpoints';
+// The runner and the requests are the forms' and the API client's own chunks, loaded here.
 import { isOnline } from '../core/network';
-import { runSaveJob } from '../widgets/saveRunner';
 import type { SaveStepsDone } from '../widgets/saveSteps';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 
 const run: ReplayDeps['run'] = async (job, { done, onStep }): Promise<RunnerOutcome> => {
+  const { runSaveJob } = await import('../widgets/saveRunner');
   const outcome = await runSaveJob(job, { done: done as SaveStepsDone, onStep });
   switch (outcome.result) {
     case 'saved':
@@ -23,4 +23,9 @@ const run: ReplayDeps['run'] = async (job, { done, onStep }): Promise<RunnerOutc
   }
 };
 
-export const replayDeps = (): ReplayDeps => ({ isOnline, run, getRecordImages });
+export const replayDeps = (): ReplayDeps => ({
+  isOnline,
+  run,
+  getRecordImages: (id, kind) =>
+    import('../core/api/endpoints').then((m) => m.getRecordImages(id, kind)),
+});

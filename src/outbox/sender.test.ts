@@ -15,7 +15,7 @@ import {
   updateItem,
   withPictures,
 } from './outboxStore';
-import { holdItem } from './handover';
+import { holdItem } from './job';
 import type { TryDone } from './queueRules';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 import {
@@ -147,7 +147,6 @@ const entry = (note: string, extra: Partial<OutboxEntry['job']> = {}): OutboxEnt
 const signInAs = (id: number, token = `token-${id}`) => storePut('userObj', { id, token });
 
 let fake: ReturnType<typeof fakeServer>;
-const changes: string[] = [];
 const sentKinds = () => fake.server.sent.map((s) => s.what);
 
 beforeEach(async () => {
@@ -156,8 +155,7 @@ beforeEach(async () => {
   for (const user of ['1', '2'])
     for (const stored of await listItems(user)) await removeItem(stored.key);
   fake = fakeServer();
-  changes.length = 0;
-  setUpSender({ replay: async () => fake.deps, noteChange: (area) => changes.push(area) });
+  setUpSender({ replay: async () => fake.deps });
   signInAs(1);
 });
 
@@ -175,7 +173,6 @@ describe('sending the outbox', () => {
     expect(await listItems('1')).toEqual([]);
     expect(await listItems('2')).toHaveLength(1);
     expect(told).toEqual([2]);
-    expect(changes).toContain('complaints');
   });
 
   it('keeps the photos as Blobs until they are sent, then ties each once', async () => {

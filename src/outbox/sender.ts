@@ -2,7 +2,6 @@
 // the forms' save runner as the queue's rules say. One round runs at a time (in every tab of the
 // app: a lock covers them all); a trigger that comes during a round asks for one more after it.
 import { currentUser } from '../core/session';
-import type { ChangeArea } from '../widgets/reloadOnReturn';
 import { setOutboxCount } from './outboxCount';
 import {
   getItem,
@@ -16,7 +15,7 @@ import {
 import type { OutboxEntry } from './job';
 import { afterTry, retryDelayMs, sendAgain, sendsByItself, settleInterrupted } from './queueRules';
 import { tryJob, type ReplayDeps } from './replay';
-import { isHeld } from './handover';
+import { isHeld } from './job';
 
 export type OutboxEvent =
   /** Items were added, changed or removed. */
@@ -36,12 +35,11 @@ const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(ev
 
 export interface SenderSetup {
   replay: () => Promise<ReplayDeps>;
-  noteChange: (area: ChangeArea) => void;
 }
 
 let setup: SenderSetup | undefined;
 
-/** Hands the sender its requests and the reload-on-return note (once, at start). */
+/** Hands the sender its requests (once, at start). */
 export function setUpSender(next: SenderSetup): void {
   setup = next;
 }
@@ -114,27 +112,24 @@ function scheduleRetry(items: readonly StoredItem[]): void {
 async function sendItem(
   stored: StoredItem,
   deps: ReplayDeps,
-  sender: SenderSetup,
 ): Promise<{ sent: boolean; halt: boolean }> {
   const full = await withPictures(stored);
   let item: StoredItem = { ...stored, state: 'sending', inFlight: true };
   await updateItem(item, full.blobs);
   emit({ kind: 'changed' });
-  const recordKnown = !!stored.done.record;
   // Each step that is done is kept at once, in order: a stop of the app never makes it unsent.
   let writes = Promise.resolve();
   const { outcome, done } = await tryJob(full.entry.job, full.done, deps, (now) => {
     item = { ...item, done: now };
     const kept = item;
     writes = writes.then(() => updateItem(kept, full.blobs)).catch(() => undefined);
-    if (!recordKnown && now.record && full.entry.job.area) sender.noteChange(full.entry.job.area);
   });
   await writes;
   const after = afterTry(item, outcome, done);
   if (outcome.kind === 'signIn') refusedToken = currentToken();
+  // The runner has noted the change of the record's area: its lists reload on return.
   if (after.sent) {
     await removeItem(stored.key);
-    if (full.entry.job.area) sender.noteChange(full.entry.job.area);
   } else {
     await updateItem({ ...item, ...after.item }, full.blobs);
   }
@@ -161,7 +156,7 @@ async function oneRound(): Promise<number> {
       if (signedInUserId() !== user) return;
       const item = await getItem(listed.key);
       if (!item || item.userId !== user || !sendsByItself(item) || isHeld(item.key)) continue;
-      const result = await sendItem(item, deps, sender);
+      const result = await sendItem(item, deps);
       if (result.sent) sent += 1;
       if (result.halt) return;
     }
@@ -230,6 +225,11 @@ export async function deleteItem(key: number): Promise<void> {
   await removeItem(key);
   await changed();
 }
+
+export { OutOfSpaceError } from './outboxStore';
+
+/** How many saves of a user wait (for the question before signing out). */
+export const unsentOf = async (userId: string) => (await listItems(userId)).length;
 
 /** The signed-in user's items, oldest first. */
 export async function itemsOfSignedInUser(): Promise<StoredItem[]> {

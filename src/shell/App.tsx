@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -120,22 +120,6 @@ function Menu({ role }: { role: string }) {
   return SideMenu ? <SideMenu Role={role} swipeOff={signInShown} /> : null;
 }
 
-/** The outbox (sending, the offline line), loaded once the first screen shows. */
-function Outbox() {
-  const [Host, setHost] = useState<ComponentType>();
-  useEffect(
-    () =>
-      afterFirstScreen(() => {
-        import('../outbox/OutboxHost').then(
-          (m) => setHost(() => m.default),
-          () => undefined,
-        );
-      }),
-    [],
-  );
-  return Host ? <Host /> : null;
-}
-
 /** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */
 function BackKey() {
   const router = useIonRouter();
@@ -182,7 +166,6 @@ export default function App() {
     <IonApp>
       <IonReactRouter>
         <BackKey />
-        <Outbox />
         <IonSplitPane contentId="main" when="xl">
           <Menu role={menuRoleName} />
           <Routes shell={shell} />

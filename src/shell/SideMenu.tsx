@@ -1,8 +1,7 @@
 // The side menu: the entries the stored role may open, the outbox's count, the logout (with its
 // question while saves wait to be sent) and the version and role at its foot.
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import {
-  IonBadge,
   IonContent,
   IonIcon,
   IonItem,
@@ -14,6 +13,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { VERSION_LABEL } from '../core/config';
+import { afterFirstScreen } from '../core/startup';
 import { releaseHiddenPage } from '../core/ui';
 import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { onOutboxCount, outboxCount } from '../outbox/outboxCount';
@@ -28,6 +28,25 @@ export interface SideMenuProps {
    * screen switched off stays off.
    */
   swipeOff?: boolean;
+}
+
+/**
+ * The outbox (sending, the offline line, offline deletions held back), which the app needs from
+ * the moment it has a menu; its code loads once the first screen shows.
+ */
+function Outbox() {
+  const [Host, setHost] = useState<ComponentType>();
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        import('../outbox/OutboxHost').then(
+          (m) => setHost(() => m.default),
+          () => undefined,
+        );
+      }),
+    [],
+  );
+  return Host ? <Host /> : null;
 }
 
 export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
@@ -73,6 +92,7 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
       swipeGesture={swipeOff ? false : undefined}
       onIonWillOpen={() => setMenuRole(storedMenuRole())}
     >
+      <Outbox />
       <IonContent>
         <div className="menu-logo">
           <img src="/assets/logo.png" alt="Tarnvex Products" width="200" height="56" />
@@ -90,9 +110,9 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
                   <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
                   {item.path === OUTBOX_PATH && waiting > 0 && (
-                    <IonBadge slot="end" color="medium" className="menu-count">
+                    <span slot="end" className="menu-count">
                       {waiting}
-                    </IonBadge>
+                    </span>
                   )}
                 </IonItem>
               )}

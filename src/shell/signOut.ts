@@ -42,8 +42,8 @@ export async function unsentCount(): Promise<number> {
   const id = user && typeof user === 'object' ? user.id : undefined;
   if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return 0;
   try {
-    const { listItems } = await import('../outbox/outboxStore');
-    return (await listItems(String(id))).length;
+    const { unsentOf } = await import('../outbox/sender');
+    return await unsentOf(String(id));
   } catch {
     return 0;
   }
