@@ -119,7 +119,7 @@ test.describe('outbox', () => {
   test('has a menu entry and a screen of its own; nothing waiting says so', async ({ page }) => {
     await signIn(page, 'EMPLOYEE');
     await openOutbox(page);
-    await expect(page.locator('ion-title', { hasText: 'Outbox' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
     await expect(page.getByText('Nothing waiting to be sent.')).toBeVisible();
     await expectAccessible(page);
   });
