@@ -2,7 +2,7 @@
 // load path, the edit guard, the draft, the photos, the submit check, the save (handed over as a
 // save job), reload-on-return, leaving, and the delete. A form screen gives its fields, its
 // values and body builders, its endpoints, its messages and its role rules.
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
@@ -14,7 +14,6 @@ import {
   type UseFormSetValue,
 } from 'react-hook-form';
 import { useLocation, useParams } from 'react-router-dom';
-import { useIonViewDidLeave } from '@ionic/react';
 import { answeredOne, messageOf } from '../core/api/answers';
 import type { ImageKind } from '../core/api/endpoints';
 import { isSignedIn } from '../core/session';
