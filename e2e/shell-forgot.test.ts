@@ -92,6 +92,8 @@ test.describe('forgot password', () => {
     page,
   }) => {
     await signIn(page, 'EMPLOYEE');
+    // The saved credentials are written once the first screen shows; the toast follows them.
+    await expect(page.getByText('Logged In Successfully')).toBeVisible();
     await page.evaluate(() => localStorage.removeItem('authToken'));
     await page.goto('/forgot_password');
     await expect(page).toHaveURL(/\/audits$/);

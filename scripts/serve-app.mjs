@@ -3,23 +3,12 @@
 // real static serving. Resolves to { url, close }.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './serve-temp.mjs';
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-export async function serveApp(folder = 'dist') {
-  const port = await freePort();
+export async function serveApp(folder = 'dist', fixedPort = 0) {
+  const port = fixedPort || (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnvex-bench-'));
   const child = spawn(
     process.execPath,

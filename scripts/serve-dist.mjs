@@ -15,8 +15,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Starts the server on a free port of 127.0.0.1; resolves to { url, close }. */
-export function serveDist(folder) {
+/** Starts the server on `port` of 127.0.0.1 (0: a free one); resolves to { url, close }. */
+export function serveDist(folder, port = 0) {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -48,7 +48,7 @@ export function serveDist(folder) {
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveStart) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       resolveStart({
         url: `http://127.0.0.1:${port}`,

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { LogLevel } from '@ionic/core/components';
@@ -11,7 +11,7 @@ import {
   startAnalytics,
 } from './core/startup';
 import App from './shell/App';
-import { preloadScreenOf } from './shell/routes';
+import { loadScreen, preloadRowOf } from './shell/routes';
 import { loadSideMenu, menuWanted } from './shell/sideMenuLoad';
 
 import '@ionic/react/css/core.css';
@@ -28,7 +28,8 @@ async function start() {
   if (!boot) loadExtraStyleSheet(buster);
   startAnalytics();
   // The first screen's code loads while the configuration arrives and the shell renders.
-  preloadScreenOf(window.location.pathname);
+  const startRow = preloadRowOf(window.location.pathname);
+  const startScreen = startRow ? loadScreen(startRow).catch(() => undefined) : undefined;
   // Where the start address offers the menu, it is there from the first frame, before any
   // screen switches it on or off.
   const menu = menuWanted(window.location.pathname)
@@ -37,6 +38,10 @@ async function start() {
   const runConfig = await loadRunConfig(buster, fetch, boot?.runConfig);
   setStartApiRoot(chooseApiRoot(runConfig, window.location.host));
   await menu;
+  // A screen that shows without the API (the sign-in screen) comes in the page's first round,
+  // beside the entry: with its code in, the app renders it in its first pass, not in a second
+  // one after the shell.
+  if (startRow?.withoutApi) await startScreen;
   // The production build prints nothing to the console.
   // The browser and the phone's web view bring a focused field into view themselves; Ionic's
   // scroll assist would do it again with a cloned input that assistive technology meets as a
@@ -49,14 +54,19 @@ async function start() {
   const root = document.getElementById('root');
   if (root) {
     const quiet = import.meta.env.PROD ? () => undefined : undefined;
-    createRoot(root, {
+    const reactRoot = createRoot(root, {
       onUncaughtError: quiet,
       onCaughtError: quiet,
       onRecoverableError: quiet,
-    }).render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
+    });
+    // As a transition, the first render yields to the browser every few milliseconds instead
+    // of holding the main thread for the whole tree.
+    startTransition(() =>
+      reactRoot.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
     );
   }
   removeServiceWorkers();
@@ -64,7 +74,7 @@ async function start() {
   afterFirstScreen(() => document.querySelector('.boot-splash')?.remove());
   // Form drafts past their age go once the app is up; the draft store is loaded only then.
   setTimeout(() => {
-    import('./widgets/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
+    import('./widgets/drafts/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
   }, 2000);
 }
 

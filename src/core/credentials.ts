@@ -38,8 +38,21 @@ function isLoginBody(value: unknown): value is LoginBody {
   );
 }
 
+/** Writes of the sign-in that has just happened; a read waits for them. */
+let pendingWrites: Promise<unknown> | undefined;
+
+/** Makes credential reads wait until `writes` have settled (a sign-in still storing them). */
+export function holdCredentialReads(writes: Promise<unknown>): void {
+  const held = writes.catch(() => undefined);
+  pendingWrites = held;
+  void held.then(() => {
+    if (pendingWrites === held) pendingWrites = undefined;
+  });
+}
+
 /** The saved login body, or undefined when absent, expired or unreadable. */
 export async function readCredentials(now: number = Date.now()): Promise<LoginBody | undefined> {
+  if (pendingWrites) await pendingWrites;
   try {
     const text = await secretStore().get(LOG_CRED);
     if (!text) return undefined;

@@ -10,7 +10,7 @@ import { loadApi } from '../core/api/load';
 import { isOnline, onNetworkChange, startNetworkWatch } from '../core/network';
 import { isNativePlatform } from '../core/platform';
 import { currentUser } from '../core/session';
-import { useMessageToast } from '../widgets/useMessageToast';
+import { useMessageToast } from '../core/useMessageToast';
 import { onOutboxEvent, refreshCount, sendOutbox, setUpSender } from './sender';
 import { replayDeps } from './runner';
 import { onItemReleased } from './job';

@@ -15,7 +15,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { isOnline, onNetworkChange } from '../core/network';
 import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
-import type { ImageSlot } from '../widgets/imageSlots';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
 import { FORM_NAMES } from './job';
 import { handOverItem } from './job';
 import { withPictures, type StoredItem } from './outboxStore';

@@ -3,9 +3,9 @@
 // item handed to a form opened from the Outbox screen. The outbox's store and sender load only
 // when a save is kept.
 import { isOnline } from '../core/network';
-import { draftValues } from '../widgets/drafts';
-import { galleryDraft, type GalleryDraft } from '../widgets/draftPhotos';
-import type { ImageSlot } from '../widgets/imageSlots';
+import { draftValues } from '../widgets/drafts/drafts';
+import { galleryDraft, type GalleryDraft } from '../widgets/photos/draftPhotos';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
 import { holdItem, takeHandedItem, type HandedItem } from './job';
 import { isOutboxForm, summaryOf, type OutboxJob } from './job';
 

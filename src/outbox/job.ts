@@ -2,8 +2,8 @@
 // photos as Blobs) and what the Outbox screen needs of the form: its name, what identifies the
 // record, where it opens again, and the values it opens with; and the hand-over of an item to
 // its form, opened from the Outbox screen. The forms and the outbox share this small module.
-import type { ImageSlot } from '../widgets/imageSlots';
-import type { SaveJob } from '../widgets/saveJob';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
+import type { SaveJob } from '../widgets/lifecycle/saveJob';
 
 /** The forms whose saves can wait on the phone (never the user form: it holds a password). */
 export type OutboxForm =

@@ -3,7 +3,7 @@
 // their own and stand in the item as references, so that the list and each try's progress are
 // small writes. Items outlive a reload, a restart and a sign-out. Nothing here is sent anywhere,
 // and no password or token is kept.
-import { draftValues } from '../widgets/drafts';
+import { draftValues } from '../widgets/drafts/drafts';
 import { newItem, type QueueItem, type TryDone } from './queueRules';
 import { repeatSafe, type OutboxEntry } from './job';
 

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import type { ImageSlot } from '../widgets/imageSlots';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
 import type { OutboxJob } from './job';
 import { failureOutcome, outcomeOf, tryJob, type ReplayDeps, type RunOptions } from './replay';
 

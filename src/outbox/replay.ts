@@ -5,7 +5,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { dataItems, isObject, messageOf, responseMessageOf } from '../core/api/answers';
 import type { ImageKind } from '../core/api/endpoints';
-import type { ImageSlot } from '../widgets/imageSlots';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
 import type { OutboxJob } from './job';
 import { NO_MESSAGE_REFUSAL, type TryDone, type TryOutcome } from './queueRules';
 

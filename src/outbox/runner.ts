@@ -3,12 +3,12 @@
 // each step reported as it is done.
 // The runner and the requests are the forms' and the API client's own chunks, loaded here.
 import { isOnline } from '../core/network';
-import type { SaveStepsDone } from '../widgets/saveSteps';
+import type { SaveStepsDone } from '../widgets/lifecycle/saveSteps';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 
 const run: ReplayDeps['run'] = async (job, { done, onStep }): Promise<RunnerOutcome> => {
-  const { runSaveJob } = await import('../widgets/saveRunner');
-  const outcome = await runSaveJob(job, { done: done as SaveStepsDone, onStep });
+  const { dispatchSave } = await import('../widgets/lifecycle/saveRunner');
+  const outcome = await dispatchSave(job, { done: done as SaveStepsDone, onStep });
   switch (outcome.result) {
     case 'saved':
       return { result: 'saved' };

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storePut } from '../core/store';
 import { installMemoryStorage } from '../core/testSupport';
-import type { ImageSlot } from '../widgets/imageSlots';
+import type { ImageSlot } from '../widgets/photos/imageSlots';
 import type { OutboxEntry } from './job';
 import { outboxCount } from './outboxCount';
 import {

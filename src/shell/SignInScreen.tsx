@@ -1,4 +1,6 @@
-import { useEffect, useState, type FormEvent } from 'react';
+// The sign-in screen: the e-mail and password form, the login request and what a successful
+// sign-in stores, then the role's first screen.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -7,29 +9,50 @@ import {
   IonRouterLink,
   useIonRouter,
 } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { loadApi } from '../core/api/load';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
+import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
-import { buildLoginBody, refusalMessage, roleToStore, signedInUser, storeSignIn } from './signIn';
-import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
+import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
+import { AuthInput } from './AuthInput';
+import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
 
 interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
-  UpdateMenu: (roleDisplayName: string) => void;
+  updateMenu: (roleDisplayName: string) => void;
   /** Starts loading the screen of an address (the shell's route table). */
   preloadScreen?: (path: string) => void;
 }
 
-export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreenProps) {
+const loadSignInStore = () => import('./signInStore');
+
+/** The screen mounts in this many steps, each in a task of its own: the inputs, then the rest. */
+const MOUNT_STEPS = 2;
+
+/**
+ * How many of the screen's steps have mounted. Ionic renders each control it creates within
+ * the task that adds it, so creating them all at once would hold a slow phone's main thread
+ * for one long task; one step per task keeps each short and lets the browser paint between.
+ */
+function useMountSteps(steps: number): number {
+  const [mounted, setMounted] = useState(1);
+  useEffect(() => {
+    if (mounted >= steps) return;
+    const next = setTimeout(() => setMounted((n) => n + 1), 0);
+    return () => clearTimeout(next);
+  }, [mounted, steps]);
+  return mounted;
+}
+
+export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
   const toast = useMessageToast();
+  const steps = useMountSteps(MOUNT_STEPS);
 
   useEffect(() => {
     // A menu left from the last session cannot be swiped open here.
@@ -39,9 +62,27 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
         .catch(() => undefined);
     }
   }, []);
-  // The API client is not needed to show the screen; it comes once the screen shows, ready
-  // for the tap.
-  useEffect(() => afterFirstScreen(() => void loadApi().catch(() => undefined)), []);
+  // The API client and the sign-in's storing are not needed to show the screen; they come
+  // once the screen shows, ready for the tap.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void loadApi().catch(() => undefined);
+        void loadSignInStore().catch(() => undefined);
+      }),
+    [],
+  );
+
+  // The screens a sign-in may lead to load while the user types: the stored role's, or, with
+  // none stored, each role's (they share the list frame, so little more comes).
+  const preloaded = useRef(false);
+  const preloadLanding = () => {
+    if (preloaded.current || !preloadScreen) return;
+    preloaded.current = true;
+    const role = storeGet('role');
+    const roles = role === undefined ? ['ADMIN', 'EMPLOYEE', 'CLIENT'] : [role];
+    for (const path of new Set(roles.map(landingRouteOf))) preloadScreen(path);
+  };
 
   const showToast = (message: string, options?: MessageToastOptions) => {
     toast(message, options);
@@ -53,8 +94,11 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     event.preventDefault();
     const body = buildLoginBody(email, password);
     let answer;
+    let store: Awaited<ReturnType<typeof loadSignInStore>>;
     try {
-      answer = await (await loadApi()).postLogin(body);
+      const [api, loaded] = await Promise.all([loadApi(), loadSignInStore()]);
+      store = loaded;
+      answer = await api.postLogin(body);
     } catch {
       return; // no answer or an error status: nothing shown, the inputs keep their values
     }
@@ -63,13 +107,18 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
       showToast(refusalMessage(answer));
       return;
     }
-    // The first screen's code loads while the sign-in is stored.
+    // The session is in place before the first screen opens; the protected entries (slow:
+    // IndexedDB and WebCrypto), the toast and the emptied inputs follow once it has shown.
     preloadScreen?.(landingRouteOf(roleToStore(user)));
-    await storeSignIn(user, body, rememberMe);
-    // Read on the first screen, which this one makes way for.
-    showToast('Logged In Successfully', { outlastScreen: true });
+    store.storeSession(user);
     router.push(landingRoute(), 'root');
-    UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+    updateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+    store.afterNextScreen(() => {
+      // Read on the first screen, which this one has made way for.
+      void store
+        .storeProtectedEntries(body, rememberMe)
+        .then(() => showToast('Logged In Successfully', { outlastScreen: true }));
+    });
   }
 
   return (
@@ -82,40 +131,38 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
           <p className="auth-hint">Please enter your login details</p>
           <form onSubmit={(event) => void signIn(event)}>
             <AuthInput
-              type="email"
-              label="Email"
-              labelPlacement="stacked"
-              autocomplete="username"
-              icon={mailOutline}
+              kind="signInEmail"
               value={email}
               onChange={setEmail}
+              onFocus={preloadLanding}
             />
             <AuthInput
-              type="password"
-              label="Password"
-              labelPlacement="stacked"
-              autocomplete="current-password"
-              icon={lockClosedOutline}
+              kind="password"
               value={password}
               onChange={setPassword}
+              onFocus={preloadLanding}
             />
-            <div className="auth-row">
-              <IonCheckbox
-                labelPlacement="end"
-                checked={rememberMe}
-                onIonChange={(event) => setRememberMe(event.detail.checked)}
-              >
-                Remember me
-              </IonCheckbox>
-              <IonRouterLink routerLink="/forgot_password" className="auth-link">
-                Forgot Password?
-              </IonRouterLink>
-            </div>
-            <IonButton type="submit" expand="block" className="auth-submit">
-              Sign In
-            </IonButton>
+            {steps >= 2 && (
+              <>
+                <div className="auth-row">
+                  <IonCheckbox
+                    labelPlacement="end"
+                    checked={rememberMe}
+                    onIonChange={(event) => setRememberMe(event.detail.checked)}
+                  >
+                    Remember me
+                  </IonCheckbox>
+                  <IonRouterLink routerLink="/forgot_password" className="auth-link">
+                    Forgot Password?
+                  </IonRouterLink>
+                </div>
+                <IonButton type="submit" expand="block" className="auth-submit">
+                  Sign In
+                </IonButton>
+              </>
+            )}
           </form>
-          <p className="app-version">VERSION: {VERSION_LABEL}</p>
+          {steps >= 2 && <p className="app-version">VERSION: {VERSION_LABEL}</p>}
         </div>
       </IonContent>
     </IonPage>

@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { MemoryStorage, memorySecretStore } from '../core/testSupport';
 import { useSecretStore as replaceSecretStore } from '../core/secretStore';
 import { readCredentials } from '../core/credentials';
-import { buildLoginBody, refusalMessage, signedInUser, storeSignIn } from './signIn';
+import type { UserRecord } from '../core/session';
+import type { LoginBody } from '../core/credentials';
+import { buildLoginBody, refusalMessage, signedInUser } from './signIn';
+import { afterNextScreen, storeProtectedEntries, storeSession } from './signInStore';
 
 /** Fresh page storage and protected store. */
 function freshStores() {
@@ -12,6 +15,12 @@ function freshStores() {
   const secrets = memorySecretStore();
   replaceSecretStore(secrets);
   return { storage, secrets };
+}
+
+/** A whole sign-in's storing: the session first, the protected entries after it. */
+async function storeSignIn(user: UserRecord, body: LoginBody, rememberMe: boolean) {
+  storeSession(user);
+  await storeProtectedEntries(body, rememberMe);
 }
 
 const answer = (status: number, data: unknown) => ({ status, data }) as AxiosResponse<unknown>;
@@ -93,5 +102,73 @@ describe('storeSignIn', () => {
     replaceSecretStore({ get: broken, set: broken, remove: broken });
     await storeSignIn(user, body, true);
     expect(storage.getItem('authToken')).toBe('"tok"');
+  });
+});
+
+describe('the protected entries written after the session', () => {
+  const body = { Email: 'c@x.example', Password: 'pw', Playerid: null };
+
+  it('writes rememberMe before log_cred, and a credential read meanwhile waits for them', async () => {
+    freshStores();
+    const written: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const entries = new Map<string, string>();
+    replaceSecretStore({
+      get: async (key) => entries.get(key),
+      set: async (key, value) => {
+        await gate;
+        written.push(key);
+        entries.set(key, value);
+      },
+      remove: async (key) => void entries.delete(key),
+    });
+    const writes = storeProtectedEntries(body, true);
+    // A 401 that arrives while the sign-in is still storing finds its credentials.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const read = readCredentials();
+    release();
+    expect(await read).toEqual(body);
+    await writes;
+    expect(written).toEqual(['rememberMe', 'log_cred']);
+  });
+});
+
+describe('afterNextScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs the task once, after the next screen has shown and its frame has been painted', () => {
+    const doc = new EventTarget() as Document;
+    const task = vi.fn();
+    afterNextScreen(task, 3000, doc);
+    vi.advanceTimersByTime(1000);
+    expect(task).not.toHaveBeenCalled();
+    doc.dispatchEvent(new Event('ionViewDidEnter'));
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20);
+    expect(task).toHaveBeenCalledTimes(1);
+    doc.dispatchEvent(new Event('ionViewDidEnter'));
+    vi.advanceTimersByTime(5000);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the task anyway when no screen shows in time, and not at all once cancelled', () => {
+    const doc = new EventTarget() as Document;
+    const task = vi.fn();
+    afterNextScreen(task, 3000, doc);
+    vi.advanceTimersByTime(3000);
+    expect(task).toHaveBeenCalledTimes(1);
+    const cancelled = vi.fn();
+    afterNextScreen(cancelled, 3000, doc)();
+    doc.dispatchEvent(new Event('ionViewDidEnter'));
+    vi.advanceTimersByTime(5000);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
-// The interactive sign-in: the login body, the answer's success test and what a successful
-// sign-in stores.
+// The interactive sign-in: the login body, the answer's success test and the role it stores
+// (the storing itself is in signInStore.ts).
 import type { AxiosResponse } from 'axios';
 import { dataObject, messageOf } from '../core/api/answers';
 import type { LoginBody } from '../core/credentials';
 import type { UserRecord } from '../core/session';
-import { storeGet, storePut, storeRemove } from '../core/store';
+import { storeGet } from '../core/store';
 
 /** Keys in the order the server expects; the push id is null until the device has one. */
 export function buildLoginBody(email: string, password: string): LoginBody {
@@ -35,37 +35,4 @@ export function refusalMessage(answer: AxiosResponse<unknown>): string {
 /** The role a sign-in stores: no role in the answer stores none (never the text "undefined"). */
 export function roleToStore(user: UserRecord): string | undefined {
   return typeof user.userRole === 'string' && user.userRole !== '' ? user.userRole : undefined;
-}
-
-async function protectedWrite(write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-  } catch {
-    // Without protected storage the user is still signed in; only the silent re-login and
-    // the remembered details are lost.
-  }
-}
-
-/**
- * Stores a successful sign-in: rememberMe, authToken, role, userObj, then log_cred. The
- * protected store is loaded here, so that the sign-in screen shows without it.
- */
-export async function storeSignIn(
-  user: UserRecord,
-  body: LoginBody,
-  rememberMe: boolean,
-): Promise<void> {
-  const credentials = import('../core/credentials');
-  await protectedWrite(async () => {
-    const { removeRememberMe, saveRememberMe } = await credentials;
-    await (rememberMe
-      ? saveRememberMe({ email: body.Email, password: body.Password })
-      : removeRememberMe());
-  });
-  storePut('authToken', user.token);
-  const role = roleToStore(user);
-  if (role !== undefined) storePut('role', role);
-  else storeRemove('role');
-  storePut('userObj', user);
-  await protectedWrite(async () => (await credentials).saveCredentials(body));
 }

@@ -29,7 +29,10 @@ function readTimeout(setting: unknown): number {
   return Number.isFinite(ms) && ms > 0 ? ms : 30_000;
 }
 
-export const api = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+// The client carries a bearer token and the API sets no XSRF cookie, so no request waits for
+// axios to look one up (in a browser it reads the cookie store, asynchronously, before every
+// same-origin request).
+export const api = axios.create({ timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false });
 
 let apiRoot: string | undefined;
 
