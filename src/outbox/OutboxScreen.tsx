@@ -2,7 +2,6 @@
 // state. "Send now" starts a round; an item whose answer was lost offers "Send again" and
 // "Delete"; tapping an item opens its form with its values and photos.
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonPage,
@@ -16,21 +15,14 @@ import { isOnline, onNetworkChange } from '../core/network';
 import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
 import type { ImageSlot } from '../widgets/photos/imageSlots';
-import { FORM_NAMES } from './job';
-import { handOverItem } from './job';
-import { withPictures, type StoredItem } from './outboxStore';
-import { stateText } from './queueRules';
-import {
-  deleteItem,
-  itemsOfSignedInUser,
-  lastReadItems,
-  onOutboxEvent,
-  sendItemAgain,
-  sendOutbox,
-} from './sender';
+import { FORM_NAMES, handOverItem, lastReadItems, onOutboxEvent, stateText } from './job';
+import type { StoredItem } from './outboxStore';
 import { itemRoute, savedAtText } from './outboxView';
 import '../widgets/widgets.css';
-import './outbox.css';
+
+// The sender and the store load with the outbox once the first screen shows (so do the
+// outbox's looks); this screen reaches them when it needs them.
+const sender = () => import('./sender');
 
 export const EMPTY_TEXT = 'Nothing waiting to be sent.';
 /** Rows rendered with the screen's first frame; the rest follow right after it has shown. */
@@ -100,10 +92,12 @@ export default function OutboxScreen() {
 
   const load = useCallback(() => {
     const read = ++reads.current;
-    itemsOfSignedInUser().then(
-      (items) => alive.current && read === reads.current && setListed({ items }),
-      () => alive.current && read === reads.current && setListed({ failed: true }),
-    );
+    sender()
+      .then((m) => m.itemsOfSignedInUser())
+      .then(
+        (items) => alive.current && read === reads.current && setListed({ items }),
+        () => alive.current && read === reads.current && setListed({ failed: true }),
+      );
   }, []);
 
   useEffect(() => {
@@ -126,16 +120,18 @@ export default function OutboxScreen() {
   });
 
   const open = (item: StoredItem) => {
-    void withPictures(item).then(
-      ({ entry, done }) => {
-        if (!alive.current) return;
-        const route = itemRoute(entry, done.record?.id);
-        const photos = (done.photos as ImageSlot[] | undefined) ?? entry.job.photos;
-        handOverItem(route, { key: item.key, entry, photos, savedId: done.record?.id });
-        router.push(route);
-      },
-      () => undefined,
-    );
+    void import('./outboxStore')
+      .then((m) => m.withPictures(item))
+      .then(
+        ({ entry, done }) => {
+          if (!alive.current) return;
+          const route = itemRoute(entry, done.record?.id);
+          const photos = (done.photos as ImageSlot[] | undefined) ?? entry.job.photos;
+          handOverItem(route, { key: item.key, entry, photos, savedId: done.record?.id });
+          router.push(route);
+        },
+        () => undefined,
+      );
   };
 
   const items = listed && 'items' in listed ? listed.items : [];
@@ -176,9 +172,9 @@ export default function OutboxScreen() {
         {listed && 'failed' in listed && (
           <div className="outbox-empty" role="alert">
             <p>{READ_FAILED_TEXT}</p>
-            <IonButton fill="outline" onClick={load}>
+            <button type="button" className="outbox-action" onClick={load}>
               Try again
-            </IonButton>
+            </button>
           </div>
         )}
         {listed && 'items' in listed && items.length === 0 && (
@@ -187,13 +183,14 @@ export default function OutboxScreen() {
         {items.length > 0 && (
           <>
             <div className="outbox-top">
-              <IonButton
-                expand="block"
+              <button
+                type="button"
+                className="outbox-send"
                 disabled={!online || !waiting}
-                onClick={() => void sendOutbox()}
+                onClick={() => void sender().then((m) => m.sendOutbox())}
               >
                 Send now
-              </IonButton>
+              </button>
             </div>
             <ul className="outbox-list" aria-label="Saved items">
               {rows.map((item) => (
@@ -201,7 +198,7 @@ export default function OutboxScreen() {
                   key={item.key}
                   item={item}
                   onOpen={open}
-                  onSendAgain={(it) => void sendItemAgain(it.key)}
+                  onSendAgain={(it) => void sender().then((m) => m.sendItemAgain(it.key))}
                   onDelete={setAsking}
                 />
               ))}
@@ -212,7 +209,7 @@ export default function OutboxScreen() {
           <ConfirmDialog
             shown
             onClosed={() => setAsking(undefined)}
-            onYes={() => void deleteItem(asking.key)}
+            onYes={() => void sender().then((m) => m.deleteItem(asking.key))}
           />
         )}
       </IonContent>

@@ -2,12 +2,11 @@
 // form that may wait), keeping it there (in place of the item the form was opened from), and the
 // item handed to a form opened from the Outbox screen. The outbox's store and sender load only
 // when a save is kept.
-import { isOnline } from '../core/network';
 import { draftValues } from '../widgets/drafts/drafts';
 import { galleryDraft, type GalleryDraft } from '../widgets/photos/draftPhotos';
 import type { ImageSlot } from '../widgets/photos/imageSlots';
 import { holdItem, takeHandedItem, type HandedItem } from './job';
-import { isOutboxForm, summaryOf, type OutboxJob } from './job';
+import { isOutboxForm, keptOffline, summaryOf, type OutboxJob } from './job';
 
 export const KEPT_MESSAGE = 'Saved on this phone. It will be sent when you are back online.';
 export const NO_SPACE_MESSAGE = 'This phone is out of space: the form was not saved.';
@@ -15,8 +14,7 @@ export const NOT_KEPT_MESSAGE = 'Could not save. Please try again.';
 
 export type { HandedItem };
 
-/** Whether a form's save goes to the outbox now: offline, and a form whose saves may wait. */
-export const keptOffline = (kind: string): boolean => isOutboxForm(kind) && !isOnline();
+export { keptOffline };
 
 export type Kept = 'kept' | 'noSpace' | 'failed';
 

@@ -1,7 +1,10 @@
 // A save as the outbox keeps it: the form's save job (plain, structured-cloneable data, its
 // photos as Blobs) and what the Outbox screen needs of the form: its name, what identifies the
 // record, where it opens again, and the values it opens with; and the hand-over of an item to
-// its form, opened from the Outbox screen. The forms and the outbox share this small module.
+// its form, opened from the Outbox screen, and the number of waiting items that the side menu
+// shows. The forms, the menu and the outbox share this small module.
+import { isOnline } from '../core/network';
+import { currentUser } from '../core/session';
 import type { ImageSlot } from '../widgets/photos/imageSlots';
 import type { SaveJob } from '../widgets/lifecycle/saveJob';
 
@@ -21,6 +24,9 @@ export const FORM_NAMES: Record<OutboxForm, string> = {
 
 export const isOutboxForm = (kind: unknown): kind is OutboxForm =>
   typeof kind === 'string' && Object.hasOwn(FORM_NAMES, kind);
+
+/** Whether a form's save goes to the outbox now: offline, and a form whose saves may wait. */
+export const keptOffline = (kind: string): boolean => isOutboxForm(kind) && !isOnline();
 
 /** A form's save job, as the form lifecycle hands it over. */
 export type OutboxJob = SaveJob;
@@ -152,3 +158,124 @@ export function onItemReleased(listener: () => void): () => void {
 }
 
 export const isHeld = (key: number) => held.has(key);
+
+// The number of the signed-in user's items, for the side menu's "Outbox" entry.
+type Listener = (count: number) => void;
+
+let count = 0;
+const listeners = new Set<Listener>();
+
+export const outboxCount = (): number => count;
+
+export function setOutboxCount(next: number): void {
+  if (next === count) return;
+  count = next;
+  listeners.forEach((listener) => listener(next));
+}
+
+export function onOutboxCount(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** "1 saved item" / "N saved items". */
+export const savedItems = (n: number) => (n === 1 ? '1 saved item' : `${n} saved items`);
+
+// What the sender tells the screens: its events and the items as last read.
+export type OutboxEvent =
+  /** Items were added, changed or removed. */
+  | { kind: 'changed' }
+  /** A round is over; `sent` items left the outbox in it. */
+  | { kind: 'roundOver'; sent: number };
+
+type EventListener = (event: OutboxEvent) => void;
+const eventListeners = new Set<EventListener>();
+
+export function onOutboxEvent(listener: EventListener): () => void {
+  eventListeners.add(listener);
+  return () => eventListeners.delete(listener);
+}
+
+/** Tells the screens that listen. */
+export const emit = (event: OutboxEvent) => eventListeners.forEach((listener) => listener(event));
+
+/** The signed-in user's id as items keep it, or none. */
+export function signedInUserId(): string | undefined {
+  const user = currentUser();
+  const id = user?.id;
+  if (!user?.token) return undefined;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? String(id)
+    : undefined;
+}
+
+// The state of a kept item; the queue's rules (queueRules.ts) move it on.
+export type ItemState = 'waiting' | 'sending' | 'refused' | 'unsure';
+
+/** What earlier tries of an item have done, as the save runner reports it. */
+export interface TryDone {
+  /** The record is saved under this id: later tries send only the steps after it. */
+  record?: { id: unknown };
+  /** The gallery after the photo steps (what is still missing keeps its picture). */
+  photos?: unknown[];
+  /** The removed photos' deletion was sent. */
+  deletions?: boolean;
+}
+
+export interface QueueItem {
+  state: ItemState;
+  /** The refusal's text. */
+  message?: string;
+  done: TryDone;
+  /** A try is under way (kept, so that one cut short by a stop of the app is not taken for unsent). */
+  inFlight?: boolean;
+  /** Tries in a row that did not finish the item; spaces out the retries. */
+  attempts: number;
+  /** Sending the record again is harmless: an update carries its id. */
+  repeatSafe: boolean;
+}
+
+/** An item as the outbox keeps it. */
+export interface StoredItem extends QueueItem {
+  key: number;
+  userId: string;
+  savedAt: number;
+  /** The save; its pictures are references into the picture store (see `withPictures`). */
+  entry: OutboxEntry;
+}
+
+/** The signed-in user's items as last read, so that the Outbox screen shows them at once. */
+let lastRead: { user: string; items: StoredItem[] } | undefined;
+
+export function keepLastRead(user: string, items: StoredItem[]): void {
+  lastRead = { user, items };
+}
+
+/** The items of the signed-in user as last read, or none when they have not been read yet. */
+export function lastReadItems(): StoredItem[] | undefined {
+  const user = signedInUserId();
+  return lastRead && lastRead.user === user ? lastRead.items : undefined;
+}
+
+/** For tests: forget the listeners and the list last read. */
+export function forgetOutboxState(): void {
+  lastRead = undefined;
+  eventListeners.clear();
+}
+
+export const REFUSED_PREFIX = 'Refused: ';
+export const NO_MESSAGE_REFUSAL = 'The server did not accept it.';
+
+/** The state as the Outbox screen shows it. */
+export function stateText(item: { state: ItemState; message?: string }): string {
+  switch (item.state) {
+    case 'waiting':
+      return 'Waiting';
+    case 'sending':
+      return 'Sending';
+    case 'refused':
+      return `${REFUSED_PREFIX}${item.message || NO_MESSAGE_REFUSAL}`;
+    case 'unsure':
+      return 'Not sure it was sent';
+  }
+}

@@ -4,22 +4,16 @@
 // small writes. Items outlive a reload, a restart and a sign-out. Nothing here is sent anywhere,
 // and no password or token is kept.
 import { draftValues } from '../widgets/drafts/drafts';
-import { newItem, type QueueItem, type TryDone } from './queueRules';
-import { repeatSafe, type OutboxEntry } from './job';
+import { newItem, type TryDone } from './queueRules';
+import { repeatSafe, type OutboxEntry, type StoredItem } from './job';
+
+export type { StoredItem };
 
 const DB_NAME = 'outbox';
 const ITEMS = 'items';
 const BLOBS = 'blobs';
 const BY_USER = 'userId';
 const BLOBS_OF = 'itemKey';
-
-export interface StoredItem extends QueueItem {
-  key: number;
-  userId: string;
-  savedAt: number;
-  /** The save; its pictures are references into the picture store (see `withPictures`). */
-  entry: OutboxEntry;
-}
 
 interface StoredBlob {
   itemKey: number;

@@ -2,31 +2,10 @@
 // outcome of a try makes of the item. Nothing is ever sent twice on a guess: a new record whose
 // answer was lost waits for the user, a saved record is never sent again (only its remaining
 // photos), and a photo that went up is looked for on the record before it is tied again.
+import { NO_MESSAGE_REFUSAL, type ItemState, type QueueItem, type TryDone } from './job';
 
-export type ItemState = 'waiting' | 'sending' | 'refused' | 'unsure';
-
-/** What earlier tries of an item have done, as the save runner reports it. */
-export interface TryDone {
-  /** The record is saved under this id: later tries send only the steps after it. */
-  record?: { id: unknown };
-  /** The gallery after the photo steps (what is still missing keeps its picture). */
-  photos?: unknown[];
-  /** The removed photos' deletion was sent. */
-  deletions?: boolean;
-}
-
-export interface QueueItem {
-  state: ItemState;
-  /** The refusal's text. */
-  message?: string;
-  done: TryDone;
-  /** A try is under way (kept, so that one cut short by a stop of the app is not taken for unsent). */
-  inFlight?: boolean;
-  /** Tries in a row that did not finish the item; spaces out the retries. */
-  attempts: number;
-  /** Sending the record again is harmless: an update carries its id. */
-  repeatSafe: boolean;
-}
+export { NO_MESSAGE_REFUSAL, stateText } from './job';
+export type { ItemState, QueueItem, TryDone };
 
 export type TryOutcome =
   /** The phone was offline: nothing was sent. */
@@ -47,8 +26,6 @@ export type TryOutcome =
 /** What the next try of an item sends. */
 export type Sent = 'record and photos' | 'remaining photos' | 'nothing';
 
-export const REFUSED_PREFIX = 'Refused: ';
-export const NO_MESSAGE_REFUSAL = 'The server did not accept it.';
 /** Photo tries after which a saved record's missing photos wait for the user. */
 export const PHOTO_TRIES = 5;
 
@@ -128,18 +105,4 @@ export function sendAgain(item: QueueItem): QueueItem {
 export function retryDelayMs(attempts: number): number {
   if (attempts <= 0) return 0;
   return Math.min(15_000 * 2 ** (attempts - 1), 5 * 60_000);
-}
-
-/** The state as the Outbox screen shows it. */
-export function stateText(item: Pick<QueueItem, 'state' | 'message'>): string {
-  switch (item.state) {
-    case 'waiting':
-      return 'Waiting';
-    case 'sending':
-      return 'Sending';
-    case 'refused':
-      return `${REFUSED_PREFIX}${item.message || NO_MESSAGE_REFUSAL}`;
-    case 'unsure':
-      return 'Not sure it was sent';
-  }
 }

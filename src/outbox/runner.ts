@@ -7,7 +7,8 @@ import type { SaveStepsDone } from '../widgets/lifecycle/saveSteps';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 
 const run: ReplayDeps['run'] = async (job, { done, onStep }): Promise<RunnerOutcome> => {
-  const { dispatchSave } = await import('../widgets/lifecycle/saveRunner');
+  // From the lifecycle's own chunk, the one the forms load.
+  const { dispatchSave } = await import('../widgets/lifecycle/useRecordForm');
   const outcome = await dispatchSave(job, { done: done as SaveStepsDone, onStep });
   switch (outcome.result) {
     case 'saved':

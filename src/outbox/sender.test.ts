@@ -6,7 +6,7 @@ import { storePut } from '../core/store';
 import { installMemoryStorage } from '../core/testSupport';
 import type { ImageSlot } from '../widgets/photos/imageSlots';
 import type { OutboxEntry } from './job';
-import { outboxCount } from './outboxCount';
+import { outboxCount } from './job';
 import {
   listItems,
   OutOfSpaceError,

@@ -2,7 +2,7 @@
 // the forms' save runner as the queue's rules say. One round runs at a time (in every tab of the
 // app: a lock covers them all); a trigger that comes during a round asks for one more after it.
 import { currentUser } from '../core/session';
-import { setOutboxCount } from './outboxCount';
+import { setOutboxCount } from './job';
 import {
   getItem,
   listItems,
@@ -15,23 +15,10 @@ import {
 import type { OutboxEntry } from './job';
 import { afterTry, retryDelayMs, sendAgain, sendsByItself, settleInterrupted } from './queueRules';
 import { tryJob, type ReplayDeps } from './replay';
-import { isHeld } from './job';
+import { emit, forgetOutboxState, isHeld, keepLastRead, signedInUserId } from './job';
 
-export type OutboxEvent =
-  /** Items were added, changed or removed. */
-  | { kind: 'changed' }
-  /** A round is over; `sent` items left the outbox in it. */
-  | { kind: 'roundOver'; sent: number };
-
-type Listener = (event: OutboxEvent) => void;
-const listeners = new Set<Listener>();
-
-export function onOutboxEvent(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const emit = (event: OutboxEvent) => listeners.forEach((listener) => listener(event));
+export { lastReadItems, onOutboxEvent, signedInUserId } from './job';
+export type { OutboxEvent } from './job';
 
 export interface SenderSetup {
   replay: () => Promise<ReplayDeps>;
@@ -44,16 +31,6 @@ export function setUpSender(next: SenderSetup): void {
   setup = next;
 }
 
-/** The signed-in user's id as items keep it, or none. */
-export function signedInUserId(): string | undefined {
-  const user = currentUser();
-  const id = user?.id;
-  if (!user?.token) return undefined;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-    ? String(id)
-    : undefined;
-}
-
 const currentToken = () => {
   const token = currentUser()?.token;
   return typeof token === 'string' ? token : undefined;
@@ -62,20 +39,11 @@ const currentToken = () => {
 /** The token under which a 401 could not be cured: nothing is sent until another sign-in. */
 let refusedToken: string | undefined;
 
-/** The signed-in user's items as last read, so that the Outbox screen shows them at once. */
-let lastRead: { user: string; items: StoredItem[] } | undefined;
-
 async function readItems(user: string): Promise<StoredItem[]> {
   const items = await listItems(user);
-  lastRead = { user, items };
+  keepLastRead(user, items);
   setOutboxCount(items.length);
   return items;
-}
-
-/** The items of the signed-in user as last read, or none when they have not been read yet. */
-export function lastReadItems(): StoredItem[] | undefined {
-  const user = signedInUserId();
-  return lastRead && lastRead.user === user ? lastRead.items : undefined;
 }
 
 export async function refreshCount(): Promise<void> {
@@ -240,7 +208,6 @@ export async function itemsOfSignedInUser(): Promise<StoredItem[]> {
 /** For tests: forget the state of earlier rounds. */
 export function resetSenderForTests(): void {
   refusedToken = undefined;
-  lastRead = undefined;
   clearTimeout(retryTimer);
-  listeners.clear();
+  forgetOutboxState();
 }

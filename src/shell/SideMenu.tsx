@@ -16,7 +16,7 @@ import { VERSION_LABEL } from '../core/config';
 import { afterFirstScreen } from '../core/startup';
 import { releaseHiddenPage } from '../core/ui';
 import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
-import { onOutboxCount, outboxCount } from '../outbox/outboxCount';
+import { onOutboxCount, outboxCount } from '../outbox/job';
 import { LOGOUT_PATH, OUTBOX_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout, signOutQuestion, unsentCount } from './signOut';
 
@@ -48,6 +48,19 @@ function Outbox() {
   );
   return Host ? <Host /> : null;
 }
+
+/** The number beside "Outbox": a small round badge (the menu brings no style sheet of its own). */
+const COUNT_LOOK = {
+  minWidth: 22,
+  padding: '2px 7px',
+  borderRadius: 11,
+  background: 'var(--ion-color-medium, #636469)',
+  color: '#fff',
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: '18px',
+  textAlign: 'center',
+} as const;
 
 export default function SideMenu({ role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
@@ -110,7 +123,7 @@ export default function SideMenu({ role, swipeOff }: SideMenuProps) {
                   <IonIcon slot="start" className="menu-icon" icon={item.icon} aria-hidden="true" />
                   <IonLabel>{item.title}</IonLabel>
                   {item.path === OUTBOX_PATH && waiting > 0 && (
-                    <span slot="end" className="menu-count">
+                    <span slot="end" style={COUNT_LOOK}>
                       {waiting}
                     </span>
                   )}

@@ -154,6 +154,9 @@ const leaving = (
     ? backTo(router, route, discard)
     : backOr(router, route, { discard, replace: by === 'backReplace' });
 
+/** The outbox sends a kept save through the same runner as the form would have. */
+export { dispatchSave };
+
 export function useRecordForm<Values extends FieldValues>(
   kind: FormKind,
   options: RecordFormOptions<Values>,
