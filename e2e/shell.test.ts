@@ -16,13 +16,14 @@ const ALL = [
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
+  'Outbox',
   'Logout',
 ];
 const LAB = ALL.slice(1);
 const menus: Record<DemoRole, string[]> = {
   ADMIN: ALL,
-  CLIENT: ['Service Requests', 'Customer Complaints', 'Logout'],
-  EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Logout'],
+  CLIENT: ['Service Requests', 'Customer Complaints', 'Outbox', 'Logout'],
+  EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Outbox', 'Logout'],
   SALES: LAB.filter((title) => title !== 'Samples'),
   LABASSISTANCE: LAB,
 };
