@@ -1,6 +1,6 @@
 // IndexedDB for the app's on-device stores, best effort: a database opener that gives none
-// without IndexedDB, when opening fails or is blocked, and that opens afresh after the browser
-// has closed the database (another tab's newer version, the site's data cleared); and the
+// without IndexedDB, when opening fails or is blocked (and tries again at the next call), and
+// that opens afresh after the browser has closed the database (another tab's newer version, the site's data cleared); and the
 // promise forms of a request and of a transaction's end.
 
 export function databaseOpener(
@@ -11,9 +11,13 @@ export function databaseOpener(
   let opening: Promise<IDBDatabase | undefined> | undefined;
   return () => {
     opening ??= new Promise<IDBDatabase | undefined>((resolve) => {
+      const fail = () => {
+        opening = undefined;
+        resolve(undefined);
+      };
       try {
         if (typeof indexedDB === 'undefined') {
-          resolve(undefined);
+          fail();
           return;
         }
         const req = indexedDB.open(name, version);
@@ -26,10 +30,10 @@ export function databaseOpener(
           };
           resolve(opened);
         };
-        req.onerror = () => resolve(undefined);
-        req.onblocked = () => resolve(undefined);
+        req.onerror = fail;
+        req.onblocked = fail;
       } catch {
-        resolve(undefined);
+        fail();
       }
     });
     return opening;

@@ -9,12 +9,13 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isOnline, onNetworkChange } from '../core/network';
 import { isSignedIn } from '../core/session';
 import { ConfirmDialog, setMenuEnabled } from '../core/ui';
 import type { ImageSlot } from '../widgets/photos/imageSlots';
+import { MenuButton } from '../widgets/lists/ListHeader';
+import { LoadFailure } from '../widgets/lists/LoadFailure';
 import { FORM_NAMES, handOverItem, lastReadItems, onOutboxEvent, stateText } from './job';
 import type { StoredItem } from './outboxStore';
 import { itemRoute, savedAtText } from './outboxView';
@@ -156,27 +157,13 @@ export default function OutboxScreen() {
       <IonHeader>
         <IonToolbar>
           <div className="outbox-bar">
-            <button
-              type="button"
-              className="menu-button"
-              aria-label="Menu"
-              onClick={() => void menuController.toggle().catch(() => undefined)}
-            >
-              <img src="/assets/hamburger.png" alt="" />
-            </button>
+            <MenuButton />
             <h1 className="outbox-title">Outbox</h1>
           </div>
         </IonToolbar>
       </IonHeader>
       <IonContent className="outbox-content">
-        {listed && 'failed' in listed && (
-          <div className="outbox-empty" role="alert">
-            <p>{READ_FAILED_TEXT}</p>
-            <button type="button" className="outbox-action" onClick={load}>
-              Try again
-            </button>
-          </div>
-        )}
+        {listed && 'failed' in listed && <LoadFailure text={READ_FAILED_TEXT} onRetry={load} />}
         {listed && 'items' in listed && items.length === 0 && (
           <p className="outbox-empty">{EMPTY_TEXT}</p>
         )}

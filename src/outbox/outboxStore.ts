@@ -3,6 +3,7 @@
 // their own and stand in the item as references, so that the list and each try's progress are
 // small writes. Items outlive a reload, a restart and a sign-out. Nothing here is sent anywhere,
 // and no password or token is kept.
+import { databaseOpener, requestDone, transactionDone } from '../core/idb';
 import { draftValues } from '../widgets/drafts/drafts';
 import { newItem, type TryDone } from './queueRules';
 import { repeatSafe, type OutboxEntry, type StoredItem } from './job';
@@ -102,57 +103,12 @@ function withBlobs(value: unknown, blobs: (Blob | undefined)[]): unknown {
   return value;
 }
 
-let opening: Promise<IDBDatabase | undefined> | undefined;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function db(): Promise<IDBDatabase | undefined> {
-  opening ??= new Promise<IDBDatabase | undefined>((resolve) => {
-    const fail = () => {
-      opening = undefined;
-      resolve(undefined);
-    };
-    try {
-      if (typeof indexedDB === 'undefined') {
-        resolve(undefined);
-        return;
-      }
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        const items = req.result.createObjectStore(ITEMS, { keyPath: 'key', autoIncrement: true });
-        items.createIndex(BY_USER, 'userId');
-        const blobs = req.result.createObjectStore(BLOBS, { keyPath: ['itemKey', 'n'] });
-        blobs.createIndex(BLOBS_OF, 'itemKey');
-      };
-      req.onsuccess = () => {
-        const opened = req.result;
-        opened.onversionchange = () => {
-          opened.close();
-          opening = undefined;
-        };
-        resolve(opened);
-      };
-      req.onerror = fail;
-      req.onblocked = fail;
-    } catch {
-      fail();
-    }
-  });
-  return opening;
-}
+const db = databaseOpener(DB_NAME, 1, (opened) => {
+  const items = opened.createObjectStore(ITEMS, { keyPath: 'key', autoIncrement: true });
+  items.createIndex(BY_USER, 'userId');
+  const blobs = opened.createObjectStore(BLOBS, { keyPath: ['itemKey', 'n'] });
+  blobs.createIndex(BLOBS_OF, 'itemKey');
+});
 
 async function required(): Promise<IDBDatabase> {
   const d = await db();
@@ -202,7 +158,7 @@ export async function putItem(
       key = added.result as number;
       blobs.forEach((blob, n) => pictures.put({ itemKey: key!, n, blob } satisfies StoredBlob));
     };
-    await done(tx);
+    await transactionDone(tx);
     return key!;
   } catch (error) {
     if (isQuotaError(error)) throw new OutOfSpaceError();
@@ -220,7 +176,7 @@ export async function listItems(userId: string): Promise<StoredItem[]> {
   const d = await db();
   if (!d) return [];
   try {
-    const found = (await request(
+    const found = (await requestDone(
       d.transaction(ITEMS).objectStore(ITEMS).index(BY_USER).getAll(IDBKeyRange.only(userId)),
     )) as StoredItem[];
     return found.sort(oldestFirst);
@@ -232,13 +188,13 @@ export async function listItems(userId: string): Promise<StoredItem[]> {
 export async function getItem(key: number): Promise<StoredItem | undefined> {
   const d = await db();
   if (!d) return undefined;
-  return (await request(d.transaction(ITEMS).objectStore(ITEMS).get(key))) as
+  return (await requestDone(d.transaction(ITEMS).objectStore(ITEMS).get(key))) as
     StoredItem | undefined;
 }
 
 async function blobsOf(key: number): Promise<(Blob | undefined)[]> {
   const d = await required();
-  const found = (await request(
+  const found = (await requestDone(
     d.transaction(BLOBS).objectStore(BLOBS).index(BLOBS_OF).getAll(IDBKeyRange.only(key)),
   )) as StoredBlob[];
   const blobs: (Blob | undefined)[] = [];
@@ -283,7 +239,7 @@ export async function updateItem(
   all.slice(known).forEach((blob, i) => {
     if (blob) pictures.put({ itemKey: item.key, n: known + i, blob } satisfies StoredBlob);
   });
-  await done(tx);
+  await transactionDone(tx);
 }
 
 export async function removeItem(key: number): Promise<void> {
@@ -291,5 +247,5 @@ export async function removeItem(key: number): Promise<void> {
   const tx = d.transaction([ITEMS, BLOBS], 'readwrite');
   tx.objectStore(ITEMS).delete(key);
   deleteBlobsOf(tx.objectStore(BLOBS), key);
-  await done(tx);
+  await transactionDone(tx);
 }

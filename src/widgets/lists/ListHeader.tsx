@@ -23,20 +23,27 @@ interface ListHeaderProps {
   filterCallback?: () => void;
 }
 
+/** The top bar's button that opens and closes the side menu. */
+export function MenuButton() {
+  return (
+    <button
+      type="button"
+      className="menu-button"
+      aria-label="Menu"
+      onClick={() => void menuController.toggle().catch(() => undefined)}
+    >
+      <img src="/assets/hamburger.png" alt="" />
+    </button>
+  );
+}
+
 export function ListHeader({ onSearch, showSearch = true, filterCallback }: ListHeaderProps) {
   const searchShown = showSearch && onSearch !== undefined;
   return (
     <IonHeader>
       <IonToolbar>
         <div className="list-header-top">
-          <button
-            type="button"
-            className="menu-button"
-            aria-label="Menu"
-            onClick={() => void menuController.toggle().catch(() => undefined)}
-          >
-            <img src="/assets/hamburger.png" alt="" />
-          </button>
+          <MenuButton />
           <img className="list-logo" src="/assets/logo.png" alt="Tarnvex Products" />
           <span />
         </div>

@@ -7,11 +7,20 @@ import './listStates.css';
 const LOAD_FAILED_TEXT = 'Could not load. Check the connection and try again.';
 const FORBIDDEN_TEXT = "You can't open this record.";
 
-/** "Could not load…" with "Try again", which sends the failed request once more. */
-export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+/**
+ * "Could not load…" (or the screen's own `text`) with "Try again", which sends the failed
+ * request once more.
+ */
+export function LoadFailure({
+  onRetry,
+  text = LOAD_FAILED_TEXT,
+}: {
+  onRetry: () => void;
+  text?: string;
+}) {
   return (
     <div className="load-failure" role="status">
-      <p>{LOAD_FAILED_TEXT}</p>
+      <p>{text}</p>
       <IonButton fill="outline" size="default" onClick={onRetry}>
         Try again
       </IonButton>
