@@ -56,22 +56,28 @@ const isPlain = (value: unknown): value is Record<string, unknown> => {
   return proto === Object.prototype || proto === null;
 };
 
-/** A copy of `value` with each Blob replaced by its place in `blobs` (added when new). */
-function withRefs(value: unknown, blobs: (Blob | undefined)[]): unknown {
-  if (value instanceof Blob) {
-    let n = blobs.indexOf(value);
-    if (n < 0) n = blobs.push(value) - 1;
-    return (
-      value instanceof File ? { outboxBlob: n, name: value.name } : { outboxBlob: n }
-    ) satisfies BlobRef;
-  }
-  if (Array.isArray(value)) return value.map((v) => withRefs(v, blobs));
+/** A copy of `value` in which `swap` replaces what it recognises, at any depth. */
+function swapDeep(value: unknown, swap: (v: unknown) => { to: unknown } | undefined): unknown {
+  const swapped = swap(value);
+  if (swapped) return swapped.to;
+  if (Array.isArray(value)) return value.map((v) => swapDeep(v, swap));
   if (isPlain(value)) {
     const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = withRefs(v, blobs);
+    for (const [key, v] of Object.entries(value)) out[key] = swapDeep(v, swap);
     return out;
   }
   return value;
+}
+
+/** A copy of `value` with each Blob replaced by its place in `blobs` (added when new). */
+function withRefs(value: unknown, blobs: (Blob | undefined)[]): unknown {
+  return swapDeep(value, (v) => {
+    if (!(v instanceof Blob)) return undefined;
+    let n = blobs.indexOf(v);
+    if (n < 0) n = blobs.push(v) - 1;
+    const ref: BlobRef = v instanceof File ? { outboxBlob: n, name: v.name } : { outboxBlob: n };
+    return { to: ref };
+  });
 }
 
 const isRef = (value: unknown): value is BlobRef =>
@@ -85,22 +91,16 @@ const isRef = (value: unknown): value is BlobRef =>
  * finds each picture in its place.
  */
 function withBlobs(value: unknown, blobs: (Blob | undefined)[]): unknown {
-  if (isRef(value)) {
-    const blob = blobs[value.outboxBlob];
-    if (blob && value.name !== undefined && !(blob instanceof File)) {
-      const file = new File([blob], value.name, { type: blob.type });
-      blobs[value.outboxBlob] = file;
-      return file;
+  return swapDeep(value, (v) => {
+    if (!isRef(v)) return undefined;
+    const blob = blobs[v.outboxBlob];
+    if (blob && v.name !== undefined && !(blob instanceof File)) {
+      const file = new File([blob], v.name, { type: blob.type });
+      blobs[v.outboxBlob] = file;
+      return { to: file };
     }
-    return blob;
-  }
-  if (Array.isArray(value)) return value.map((v) => withBlobs(v, blobs));
-  if (isPlain(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = withBlobs(v, blobs);
-    return out;
-  }
-  return value;
+    return { to: blob };
+  });
 }
 
 const db = databaseOpener(DB_NAME, 1, (opened) => {
