@@ -19,14 +19,17 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  // A page the router is leaving is hidden from assistive technology but still drawn until its
-  // transition ends: wait for it to be put away, so that its landmarks are not counted twice.
+  // While the router moves from one page to the next both are drawn, the one leaving already
+  // hidden from assistive technology: wait until one page shows, so that landmarks are not
+  // counted twice.
   await page
     .waitForFunction(
-      () =>
-        [...document.querySelectorAll('.ion-page[aria-hidden="true"]')].every(
-          (p) => getComputedStyle(p).display === 'none',
-        ),
+      () => {
+        const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+          (p) => getComputedStyle(p).display !== 'none',
+        );
+        return shown.length <= 1 && !shown.some((p) => p.classList.contains('ion-page-invisible'));
+      },
       undefined,
       { timeout: 5000 },
     )
