@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { loadedSideMenu, loadSideMenu, menuWanted } from './sideMenuLoad';
 import { isNativePlatform } from '../core/platform';
-import { afterFirstScreen } from '../core/startup';
+import { afterFirstScreen, afterNextScreenIdle } from '../core/startup';
 import { startPushRegistration } from './push/registration';
 import {
   loadedScreen,
@@ -44,20 +44,6 @@ function LazyScreen({ row, props }: { row: ScreenRow; props?: object }) {
   }, [row, Screen]);
   if (failure) throw failure.error;
   return Screen ? <Screen {...props} /> : null;
-}
-
-/**
- * A tap anywhere in the app closes an open side menu; the tap still reaches its target. Until
- * the menu exists there is nothing to close, and its controller has not been loaded.
- */
-function closeOpenMenu() {
-  if (!document.querySelector('ion-menu')) return;
-  void (async () => {
-    const { menuController } = await import('./menuControl');
-    if ((await menuController.isOpen()) && !(await menuController.isAnimating())) {
-      await menuController.close();
-    }
-  })().catch(() => undefined);
 }
 
 function Routes({ shell }: { shell: ShellProps }) {
@@ -101,7 +87,9 @@ function Menu({ role }: { role: string }) {
     setSignInShown(true);
   const wanted = SideMenu !== undefined || menuWanted(pathname);
 
-  useEffect(() => {
+  // A layout effect: the screen this address shows may come into view before a passive effect
+  // would be listening for it.
+  useLayoutEffect(() => {
     if (SideMenu) return;
     let live = true;
     const show = () =>
@@ -109,11 +97,21 @@ function Menu({ role }: { role: string }) {
         .then((component) => live && wanted && setSideMenu(() => component))
         .catch(() => undefined);
     // Not needed yet: its code comes once the first screen shows, ready for after the sign-in.
-    const idle = wanted ? undefined : afterFirstScreen(() => void show());
-    if (wanted) void show();
+    if (!wanted) {
+      const idle = afterFirstScreen(() => void show());
+      return () => {
+        live = false;
+        idle();
+      };
+    }
+    // Wanted now (a sign-in, another address): the code comes at once, but the menu is created
+    // once the screen the app goes to has shown and the browser is idle, so that it adds
+    // nothing to that screen's first commit.
+    void loadSideMenu().catch(() => undefined);
+    const idle = afterNextScreenIdle(() => void show());
     return () => {
       live = false;
-      idle?.();
+      idle();
     };
   }, [wanted, SideMenu]);
 
@@ -156,11 +154,6 @@ export default function App() {
   }));
 
   useEffect(() => startPushRegistration(), []);
-
-  useEffect(() => {
-    document.addEventListener('click', closeOpenMenu);
-    return () => document.removeEventListener('click', closeOpenMenu);
-  }, []);
 
   return (
     <IonApp>

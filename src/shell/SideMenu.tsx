@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
+// The side menu: the role's entries, the logo and the version with the role name at its foot.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -13,6 +14,7 @@ import { VERSION_LABEL } from '../core/config';
 import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { LOGOUT_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout } from './signOut';
+import { menuController } from './menuControl';
 
 export interface SideMenuProps {
   /** The role name shown at the foot. */
@@ -24,12 +26,26 @@ export interface SideMenuProps {
   swipeOff?: boolean;
 }
 
+/** A tap anywhere in the app closes the menu when it is open; the tap still reaches its target. */
+function closeOpenMenu() {
+  void (async () => {
+    if ((await menuController.isOpen()) && !(await menuController.isAnimating())) {
+      await menuController.close();
+    }
+  })().catch(() => undefined);
+}
+
 export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(Role);
   // An entry whose section the API does not offer hides itself at once.
   useSyncExternalStore(subscribeUnavailable, unavailableVersion);
+
+  useEffect(() => {
+    document.addEventListener('click', closeOpenMenu);
+    return () => document.removeEventListener('click', closeOpenMenu);
+  }, []);
 
   // The stored role decides the entries: read again after each sign-in (a new `Role`) and
   // whenever the menu opens, so a sign-in under the same display name is not missed.

@@ -16,6 +16,7 @@ import { landingRoute, landingRouteOf } from '../core/session';
 import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
+import type { ShellProps } from './routeTable';
 import { AuthInput } from '../widgets/AuthInput';
 import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
 import './shell.css';
@@ -24,7 +25,7 @@ interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
   UpdateMenu: (roleDisplayName: string) => void;
   /** Starts loading the screen of an address (the shell's route table). */
-  preloadScreen?: (path: string) => void;
+  preloadScreen?: ShellProps['preloadScreen'];
 }
 
 const loadSignInStore = () => import('./signInStore');
@@ -110,7 +111,9 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     }
     // The session is in place before the first screen opens; the protected entries (slow:
     // IndexedDB and WebCrypto), the toast and the emptied inputs follow once it has shown.
-    preloadScreen?.(landingRouteOf(roleToStore(user)));
+    // The landing list's first page is asked for at once, beside the landing screen's commit.
+    const landing = landingRouteOf(roleToStore(user));
+    preloadScreen?.(landing, (screen) => store.startLandingList(landing, screen));
     store.storeSession(user);
     router.push(landingRoute(), 'root');
     UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
