@@ -55,7 +55,7 @@ export default tseslint.config(
   {
     // Feature folders meet only through routes, core and widgets.
     files: [
-      'src/{users,service_requests,complaints,feedback,audits,evaluations,samples}/**/*.{ts,tsx}',
+      'src/{users,serviceRequests,complaints,feedback,audits,evaluations,samples}/**/*.{ts,tsx}',
     ],
     rules: {
       'no-restricted-imports': [
@@ -65,7 +65,7 @@ export default tseslint.config(
             {
               group: [
                 '**/users/*',
-                '**/service_requests/*',
+                '**/serviceRequests/*',
                 '**/complaints/*',
                 '**/feedback/*',
                 '**/audits/*',

@@ -15,15 +15,15 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, useParams } from 'react-router-dom';
 import { useForm } from 'react-hook-form';
 import { installApiHooks, setApiRoot } from '../src/core/api/client';
-import { SelectField, TextField, showErrorFor } from '../src/widgets/FormFields';
-import { SearchSelect } from '../src/widgets/SearchSelect';
-import { RecordImages } from '../src/widgets/RecordImages';
-import { runSaveSteps } from '../src/widgets/saveSteps';
-import type { ImageSlot } from '../src/widgets/imageSlots';
+import { SelectField, TextField, showErrorFor } from '../src/widgets/forms/FormFields';
+import { SearchSelect } from '../src/widgets/lookups/SearchSelect';
+import { RecordImages } from '../src/widgets/photos/RecordImages';
+import { runSaveSteps } from '../src/widgets/lifecycle/saveSteps';
+import type { ImageSlot } from '../src/widgets/photos/imageSlots';
 import { getRecord, saveRecord } from '../src/core/api/endpoints';
 import { dataObject } from '../src/core/api/answers';
-import { DateField, dateFieldValue, dateForBody } from '../src/widgets/DateField';
-import { useSave } from '../src/widgets/useSave';
+import { DateField, dateFieldValue, dateForBody } from '../src/widgets/forms/DateField';
+import { useSave } from '../src/widgets/lifecycle/useSave';
 import type { Option } from '../src/core/values';
 
 import '@ionic/react/css/core.css';
@@ -82,10 +82,10 @@ function Lookup() {
     <>
       <SearchSelect
         endpoint="Users/GetTeamMembers"
-        Placeholder="Notify"
+        placeholder="Notify"
         name="notifyUserId"
-        InitVal={{ value: 1, label: 'First Member' }}
-        CallBack={(option: Option | null) =>
+        initVal={{ value: 1, label: 'First Member' }}
+        callBack={(option: Option | null) =>
           setChosen(option ? `${option.value}:${option.label}` : 'none')
         }
       />
@@ -101,9 +101,9 @@ function Photos({ id }: { id?: number }) {
   return (
     <section aria-label={id ? `Photos of record ${id}` : 'Photos of a new record'}>
       <RecordImages
-        ID={id}
+        id={id}
         requestType="DockAudit"
-        ReturnData={(s, r) => {
+        returnData={(s, r) => {
           slots.current = s;
           removed.current = r;
         }}
@@ -213,9 +213,9 @@ function FormPage() {
             control={control}
           />
           <RecordImages
-            ID={id}
+            id={id}
             requestType="DockAudit"
-            ReturnData={(s, r) => {
+            returnData={(s, r) => {
               slots.current = s;
               removed.current = r;
             }}
@@ -252,7 +252,7 @@ function WidgetsHarness() {
         <Lookup />
         <Photos />
         <Photos id={9} />
-        <RecordImages ID={10} requestType="Complaint" disabled />
+        <RecordImages id={10} requestType="Complaint" disabled />
       </IonContent>
     </IonApp>
   );

@@ -22,7 +22,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { DIST, median, runBench } from './benchSupport.mjs';
+import { DIST, installCardWatch, median, runBench } from './benchSupport.mjs';
 import { serveApp } from './serve-app.mjs';
 import { serveDist } from './serve-dist.mjs';
 
@@ -117,43 +117,6 @@ function noteShown(selector) {
     requestAnimationFrame(seen);
   };
   requestAnimationFrame(seen);
-}
-
-/**
- * Installs `__watchCards(start)`: from `start` on, every frame looks for `cards` visible cards
- * (`selector`) in the page being shown, and notes the frame under `__cardsAt`. The client's
- * "Sign In" tap starts it by itself.
- */
-function installCardWatch({ cards, selector }) {
-  const shown = () => {
-    for (const page of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
-      const found = page.querySelectorAll(selector);
-      if (
-        found.length >= cards &&
-        found[0].getBoundingClientRect().height > 0 &&
-        found[0].checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      )
-        return true;
-    }
-    return false;
-  };
-  const watch = () => {
-    if (shown()) window.__cardsAt = performance.now();
-    else requestAnimationFrame(watch);
-  };
-  window.__watchCards = (start) => {
-    window.__startAt = start;
-    requestAnimationFrame(watch);
-  };
-  document.addEventListener(
-    'click',
-    (event) => {
-      const button = event.target instanceof Element && event.target.closest('ion-button');
-      if (!button || button.textContent?.trim() !== 'Sign In' || window.__startAt) return;
-      window.__watchCards(performance.now());
-    },
-    true,
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,41 +1,20 @@
 // Start time of the sign-in screen on a slow phone: 5 cold loads of /signIn of the production
 // build in headless Chromium at 4x CPU slowdown, each in a fresh context, timed from the start
 // of navigation to a visible "Sign In" button. Run after `vite build` (npm run bench:start).
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { median, noteSignInButton } from './benchSupport.mjs';
+import { CPU_SLOWDOWN, coldRuns, median, noteSignInButton, slowedPage } from './benchSupport.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 
 const server = await serveDist('dist');
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-const times = [];
-try {
-  for (let run = 1; run <= RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.75,
-    });
-    await context.addInitScript(noteSignInButton);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${server.url}/signIn`, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'visible' });
-    await page.waitForFunction(() => window.__signInVisibleAt !== undefined);
-    // Measured inside the page: from its navigation start to the first frame showing the button.
-    const ms = await page.evaluate(() => window.__signInVisibleAt);
-    times.push(ms);
-    console.log(`load ${run}: ${Math.round(ms)} ms`);
-    await context.close();
-  }
-} finally {
-  await browser.close();
-  await server.close();
-}
+const times = await coldRuns(server, RUNS, 'load', async (context) => {
+  await context.addInitScript(noteSignInButton);
+  const page = await slowedPage(context);
+  await page.goto(`${server.url}/signIn`, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Sign In' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => window.__signInVisibleAt !== undefined);
+  // Measured inside the page: from its navigation start to the first frame showing the button.
+  return page.evaluate(() => window.__signInVisibleAt);
+});
 
 console.log(`median: ${Math.round(median(times))} ms (${CPU_SLOWDOWN}x CPU slowdown)`);

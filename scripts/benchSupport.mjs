@@ -94,6 +94,82 @@ export const firstShownCardHas = (text) =>
 export const cardCountIs = (n) =>
   `(d) => d.querySelectorAll('.list-card:not([hidden])').length === ${n}`;
 
+/** A phone's screen for the cold-start benchmarks (a Pixel 7's CSS size and density). */
+const PHONE = {
+  viewport: { width: 393, height: 851 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2.75,
+};
+
+/** A new page of `context` with its CPU slowed down by `rate`. */
+export async function slowedPage(context, rate = CPU_SLOWDOWN) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+/**
+ * Cold runs on a phone: `runs` times a fresh phone context of one browser, in which
+ * `measure(context)` resolves to the run's ms. Prints each run under `label`, closes the browser
+ * and `server` at the end, and resolves to the times.
+ */
+export async function coldRuns(server, runs, label, measure) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const times = [];
+  try {
+    for (let run = 1; run <= runs; run += 1) {
+      const context = await browser.newContext(PHONE);
+      const ms = await measure(context);
+      times.push(ms);
+      console.log(`${label} ${run}: ${Math.round(ms)} ms`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return times;
+}
+
+/**
+ * Installs `__watchCards(start)`: from `start` on, every frame looks for `cards` visible cards
+ * (`selector`) in the page being shown, and notes the frame under `__cardsAt`. The client's
+ * "Sign In" tap starts it by itself.
+ */
+export function installCardWatch({ cards, selector }) {
+  const shown = () => {
+    for (const page of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
+      const found = page.querySelectorAll(selector);
+      if (
+        found.length >= cards &&
+        found[0].getBoundingClientRect().height > 0 &&
+        found[0].checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      )
+        return true;
+    }
+    return false;
+  };
+  const watch = () => {
+    if (shown()) window.__cardsAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  window.__watchCards = (start) => {
+    window.__startAt = start;
+    requestAnimationFrame(watch);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element && event.target.closest('ion-button');
+      if (!button || button.textContent?.trim() !== 'Sign In' || window.__startAt) return;
+      window.__watchCards(performance.now());
+    },
+    true,
+  );
+}
+
 const DISPLAY_NAMES = { ADMIN: 'Admin', EMPLOYEE: 'Employee', SALES: 'Sales' };
 
 /**

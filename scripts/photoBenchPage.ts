@@ -1,6 +1,6 @@
 // The page that scripts/bench-photo.mjs drives: it makes a camera-sized JPEG and times the
 // photo preparation of the app on it.
-import { preparePhoto, type PhotoThread } from '../src/widgets/photoPrep';
+import { preparePhoto, type PhotoThread } from '../src/widgets/photos/photoPrep';
 
 let photo: File | undefined;
 

@@ -3,20 +3,9 @@
 // real static serving. Resolves to { url, close }.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
+import { freePort } from './serve-temp.mjs';
 
 export async function serveApp(folder = 'dist', fixedPort = 0) {
   const port = fixedPort || (await freePort());

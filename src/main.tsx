@@ -74,7 +74,7 @@ async function start() {
   afterFirstScreen(() => document.querySelector('.boot-splash')?.remove());
   // Form drafts past their age go once the app is up; the draft store is loaded only then.
   setTimeout(() => {
-    import('./widgets/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
+    import('./widgets/drafts/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
   }, 2000);
 }
 

@@ -9,14 +9,14 @@ import {
   SelectField,
   TextAreaField,
   TextField,
-} from '../widgets/FormFields';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { RecordImages } from '../widgets/RecordImages';
-import { ScanButton, scannedInto } from '../widgets/ScanButton';
-import { orderNumberCheck } from '../widgets/barcodeReader';
-import { SearchSelect } from '../widgets/SearchSelect';
-import { useRecordForm } from '../widgets/useRecordForm';
+} from '../widgets/forms/FormFields';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { RecordImages } from '../widgets/photos/RecordImages';
+import { ScanButton, scannedInto } from '../widgets/scan/ScanButton';
+import { orderNumberCheck } from '../widgets/scan/barcodeReader';
+import { SearchSelect } from '../widgets/lookups/SearchSelect';
+import { useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   ANSWER_OPTIONS,
   CHECKLIST,
@@ -133,11 +133,11 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
             <SearchSelect
               key={editMode ? `loaded-${String(loaded?.id ?? '')}` : 'new'}
               endpoint="Users/GetTeamMembers"
-              Placeholder="Notify"
+              placeholder="Notify"
               name="notifyUserId"
               required
-              InitVal={initialMember}
-              CallBack={(member) => {
+              initVal={initialMember}
+              callBack={(member) => {
                 notify.current = notifyReported(notify.current, member);
               }}
             />
@@ -161,7 +161,7 @@ function AuditForm({ id, orderNo }: AuditFormProps) {
           look="comments"
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...form.images} />
+        <RecordImages id={editMode ? id : undefined} {...form.images} />
         <FormActions {...form.actions} className="form-actions" />
       </form>
     </FormPage>

@@ -10,11 +10,10 @@ import {
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
-import { PAGE_SIZE, type ListController } from '../widgets/listController';
-import { ListScreen, type ListSettings } from '../widgets/ListScreen';
-import { useMessageToast } from '../widgets/useSave';
-import { DeleteButton } from './AuditCard';
-import { PairsCard } from '../widgets/CardPairs';
+import { PAGE_SIZE, type ListController } from '../widgets/lists/listController';
+import { ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
+import { useMessageToast } from '../core/useMessageToast';
+import { AuditPairs, DeleteButton } from './AuditCard';
 import { groupByOrder, orderNoOf, type AuditRecord } from './auditOrders';
 import { useAuditDelete } from './useAuditDelete';
 import './audits.css';
@@ -41,9 +40,7 @@ function searchOrders(text: string, status?: string) {
 
 function OrderCard({ order }: { order: AuditRecord }) {
   return (
-    <PairsCard
-      prefix="audit"
-      picture="/assets/sample.png"
+    <AuditPairs
       rows={[
         [
           { label: 'Date', value: orNA(formatShortDate(order?.date)) },

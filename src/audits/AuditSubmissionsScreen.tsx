@@ -13,13 +13,12 @@ import {
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
-import { FormHeader } from '../widgets/FormHeader';
-import type { ListController, ListState } from '../widgets/listController';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
-import { noteChange } from '../widgets/reloadOnReturn';
-import { useMessageToast } from '../widgets/useSave';
-import { DeleteButton } from './AuditCard';
-import { PairsCard } from '../widgets/CardPairs';
+import { FormHeader } from '../widgets/forms/FormHeader';
+import type { ListController, ListState } from '../widgets/lists/listController';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
+import { noteChange } from '../widgets/lifecycle/reloadOnReturn';
+import { useMessageToast } from '../core/useMessageToast';
+import { AuditPairs, DeleteButton } from './AuditCard';
 import {
   bodyIsOne,
   capitalizeWords,
@@ -39,9 +38,7 @@ type Dialog =
 
 function SubmissionCard({ submission }: { submission: AuditRecord }) {
   return (
-    <PairsCard
-      prefix="audit"
-      picture="/assets/sample.png"
+    <AuditPairs
       rows={[
         [
           { label: 'Date', value: orNA(formatShortDate(submission?.date)) },

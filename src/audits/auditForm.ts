@@ -3,7 +3,7 @@
 import type { AxiosResponse } from 'axios';
 import { dataObject, isObject } from '../core/api/answers';
 import type { Option } from '../core/values';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export type ChecklistAnswer = 'Yes' | 'No' | 'N/A';
 

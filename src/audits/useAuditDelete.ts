@@ -2,7 +2,7 @@
 // runs; an answer with a message is told in the toast, and a successful one notes the change of
 // the audits (their screens reload on return) before `done` runs. No usable answer says nothing.
 import { useState } from 'react';
-import { noteChange } from '../widgets/reloadOnReturn';
+import { noteChange } from '../widgets/lifecycle/reloadOnReturn';
 import { deleteAnswered, deleteSucceeded } from './auditOrders';
 
 export function useAuditDelete(toast: (message: string) => void, deletedMessage: string) {

@@ -14,16 +14,16 @@ import { currentUser } from '../core/session';
 import { storeGet } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import type { Option } from '../core/values';
-import * as Case from '../widgets/CaseFields';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { ReadOnlyField, StatusField, TextAreaField } from '../widgets/FormFields';
-import { RecordImages } from '../widgets/RecordImages';
-import { ScanButton, scannedInto } from '../widgets/ScanButton';
-import { createPickerLookups, type PickerKind } from '../widgets/pickerLookups';
-import { TypeAheadPicker } from '../widgets/TypeAheadPicker';
-import { lotNumberCheck } from '../widgets/barcodeReader';
-import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
+import * as Case from '../widgets/forms/CaseFields';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { ReadOnlyField, StatusField, TextAreaField } from '../widgets/forms/FormFields';
+import { RecordImages } from '../widgets/photos/RecordImages';
+import { ScanButton, scannedInto } from '../widgets/scan/ScanButton';
+import { createPickerLookups, type PickerKind } from '../widgets/lookups/pickerLookups';
+import { TypeAheadPicker } from '../widgets/lookups/TypeAheadPicker';
+import { lotNumberCheck } from '../widgets/scan/barcodeReader';
+import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   PROCESS_LIMIT_MESSAGE,
   complaintFormProblem,
@@ -216,7 +216,7 @@ function ComplaintForm({ id }: { id?: string }) {
           <h3 className="complaint-images-title">Complaint Images</h3>
           <RecordImages
             key={editMode ? id : 'new'}
-            ID={editMode ? id : undefined}
+            id={editMode ? id : undefined}
             {...form.images}
           />
         </div>

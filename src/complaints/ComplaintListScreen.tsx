@@ -1,7 +1,7 @@
 // Customer complaints by status, fifty to a page; a card opens the complaint's details.
 import { isClient } from '../core/session';
-import { CaseCard, caseListSettings } from '../widgets/caseList';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { CaseCard, caseListSettings } from '../widgets/lists/caseList';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { complaintCardLines, type ComplaintRow } from './complaintCard';
 import './complaints.css';
 

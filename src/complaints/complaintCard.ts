@@ -1,5 +1,5 @@
 // What a complaint card shows, worked out from a list record of any shape.
-import { caseCardLines, type CaseCardLines } from '../widgets/caseList';
+import { caseCardLines, type CaseCardLines } from '../widgets/lists/caseList';
 
 export type ComplaintRow = Record<string, unknown> | null | undefined;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { complaintEditRoute, complaintOf, complaintRows } from './complaintDetails';
+import { caseRecordOf } from '../widgets/details/detailsRows';
+import { complaintEditRoute, complaintRows } from './complaintDetails';
 
 describe('complaint details', () => {
   it('a closed complaint: every row in order; a missing customer shows empty', () => {
@@ -23,7 +24,7 @@ describe('complaint details', () => {
   });
 
   it('the record is the answer’s data; the edit icon opens the form', () => {
-    expect(complaintOf({ data: { id: 3 } })).toEqual({ id: 3 });
+    expect(caseRecordOf({ data: { id: 3 } })).toEqual({ id: 3 });
     expect(complaintEditRoute({ id: 3 })).toBe('/Complaint_form/3');
   });
 });

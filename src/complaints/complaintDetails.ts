@@ -1,15 +1,16 @@
-// What the details screen of a customer complaint shows: its descriptor, where the record sits
-// in the answer, and its rows in their order.
-import { listText, orNA } from '../core/values';
+// What the details screen of a customer complaint shows: its descriptor and its rows in their
+// order (the record is the answer's `data`).
+import { listText } from '../core/values';
 import {
   closeDateRows,
   formRouteOf,
-  memberRecord,
+  naText,
   shown,
   textRow,
+  type CasePlace,
   type DetailRow,
   type PageDescriptor,
-} from '../widgets/detailsRows';
+} from '../widgets/details/detailsRows';
 
 export const COMPLAINT_PAGE: PageDescriptor = {
   title: 'Customer Complaints',
@@ -17,24 +18,17 @@ export const COMPLAINT_PAGE: PageDescriptor = {
   single: 'customerComplaint',
 };
 
-/** The record is the answer's `data`. */
-export const complaintOf = (body: unknown) => memberRecord(body, 'data');
-
-const na = (value: unknown): string => shown(orNA(value));
-
-export type ComplaintPlace = 'reports' | 'images';
-
-export function complaintRows(r: Record<string, unknown>): DetailRow<ComplaintPlace>[] {
+export function complaintRows(r: Record<string, unknown>): DetailRow<CasePlace>[] {
   return [
     textRow('CC No', shown(r.ccNo)),
     ...closeDateRows(r),
     textRow('Product', listText(r.product)),
     textRow('Customer', shown(r.customerName)),
-    textRow('Sales Owner', na(r.salesOwner)),
-    textRow('QC Investigation', na(r.qcInvestigation)),
-    textRow('Verification', na(r.verification)),
+    textRow('Sales Owner', naText(r.salesOwner)),
+    textRow('QC Investigation', naText(r.qcInvestigation)),
+    textRow('Verification', naText(r.verification)),
     textRow('Metal Type', listText(r.metalType)),
-    textRow('Description', na(r.description)),
+    textRow('Description', naText(r.description)),
     textRow('Process', listText(r.process)),
     { kind: 'reports', label: 'Lab Reports :' },
     { kind: 'images', label: 'Complaint Images' },

@@ -4,9 +4,9 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { dataItems, dataObject, isObject } from '../core/api/answers';
-import { dateFieldValue, dateForBody } from '../widgets/DateField';
+import { dateFieldValue, dateForBody } from '../widgets/forms/DateField';
 import { isoUtc, makeOption, parseJsonList, toOptions, type Option } from '../core/values';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 dayjs.extend(utc);
 

@@ -2,12 +2,12 @@
 // one opened for editing (and, for administrators, deleting).
 import { deleteRecord, getSupplierEvaluationReport, saveAddresses } from '../core/api/endpoints';
 import { isAdmin } from '../core/session';
-import { DateField } from '../widgets/DateField';
-import { TextAreaField, TextField, ToggleField } from '../widgets/FormFields';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { RecordImages } from '../widgets/RecordImages';
-import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
+import { DateField } from '../widgets/forms/DateField';
+import { TextAreaField, TextField, ToggleField } from '../widgets/forms/FormFields';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { RecordImages } from '../widgets/photos/RecordImages';
+import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   COMMENTS_LABEL,
   DELETED_MESSAGE,
@@ -100,7 +100,7 @@ function EvaluationForm({ id }: { id?: string }) {
           required
         />
         <h3 className="images-title">Images</h3>
-        <RecordImages ID={editMode ? id : undefined} {...form.images} />
+        <RecordImages id={editMode ? id : undefined} {...form.images} />
         <FormActions
           {...form.actions}
           onDelete={isAdmin() ? form.remove : undefined}

@@ -1,8 +1,8 @@
 // Supplier evaluation reports, fifty to a page; a card opens its report in the form.
 import { getSupplierEvaluationReports } from '../core/api/endpoints';
-import { PairsCard } from '../widgets/CardPairs';
+import { PairsCard } from '../widgets/lists/PairsCard';
 import { plainText } from '../core/values';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { deliveryDateText } from './evaluationForm';
 import './evaluations.css';
 

@@ -4,8 +4,8 @@ import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { dataObject } from '../core/api/answers';
-import { dateForBody } from '../widgets/DateField';
-import type { FormAnswers } from '../widgets/saveJob';
+import { dateForBody } from '../widgets/forms/DateField';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 dayjs.extend(utc);
 

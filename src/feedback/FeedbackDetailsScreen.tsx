@@ -1,5 +1,5 @@
 // The read-only details of a feedback entry: its type and message.
-import { DetailRows, DetailsFrame, useDetailsRecord } from '../widgets/DetailsFrame';
+import { DetailRows, DetailsFrame, useDetailsRecord } from '../widgets/details/DetailsFrame';
 import { FEEDBACK_PAGE, feedbackEditRoute, feedbackOf, feedbackRows } from './feedbackDetails';
 
 export default function FeedbackDetailsScreen({ id }: { id?: string }) {

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
 import { currentUser } from '../core/session';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { RecordChoiceField, TextAreaField } from '../widgets/FormFields';
-import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { RecordChoiceField, TextAreaField } from '../widgets/forms/FormFields';
+import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   emptyFeedbackValues,
   feedbackFormProblem,

@@ -1,7 +1,7 @@
 // Every feedback entry at once (up to 1000), with a search that filters the loaded entries on
 // the device.
 import { getAllRecords } from '../core/api/endpoints';
-import { hasId, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { hasId, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import {
   feedbackDetailsRoute,
   feedbackEntriesOf,

@@ -7,7 +7,7 @@ import {
   textRow,
   type DetailRow,
   type PageDescriptor,
-} from '../widgets/detailsRows';
+} from '../widgets/details/detailsRows';
 
 export const FEEDBACK_PAGE: PageDescriptor = {
   title: 'Feedback',

@@ -2,7 +2,7 @@
 // server's answers.
 import type { AxiosResponse } from 'axios';
 import { bodyOf, isObject, responseMessageOf } from '../core/api/answers';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export interface FeedbackValues {
   /** The chosen type's `id`; '' before a choice. */

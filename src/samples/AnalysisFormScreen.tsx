@@ -4,9 +4,9 @@ import { IonInput, IonItem, IonList } from '@ionic/react';
 import { useWatch } from 'react-hook-form';
 import { useParams } from 'react-router-dom';
 import { getAnalysisFieldsOfType, saveAddresses } from '../core/api/endpoints';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { useRecordForm } from '../widgets/useRecordForm';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   analysisBody,
   analysisProblem,

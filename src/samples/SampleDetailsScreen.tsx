@@ -10,7 +10,7 @@ import {
   passKey,
   useDetailsPart,
   useDetailsRecord,
-} from '../widgets/DetailsFrame';
+} from '../widgets/details/DetailsFrame';
 import {
   SAMPLE_PAGE,
   analysisGroupsOf,

@@ -2,8 +2,8 @@
 // Where the API offers no sample list (404), the menu entry hides itself for the run.
 import { getSamplesPage } from '../core/api/endpoints';
 import { markUnavailable } from '../core/unavailable';
-import { CaseCard } from '../widgets/caseList';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { CaseCard } from '../widgets/lists/caseList';
+import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { answeredNotFound, filterSamples, sampleCardLines, type SampleRow } from './sampleList';
 import './samples.css';
 

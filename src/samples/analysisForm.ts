@@ -1,7 +1,7 @@
 // The analysis form's pure parts: the group it shows, its values by field name, the check
 // before saving, the save body, and the test of the save answer.
 import { bodyOf, isObject, responseMessageOf } from '../core/api/answers';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export interface AnalysisFieldRecord {
   id?: unknown;

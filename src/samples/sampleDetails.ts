@@ -9,7 +9,7 @@ import {
   textRow,
   type DetailRow,
   type PageDescriptor,
-} from '../widgets/detailsRows';
+} from '../widgets/details/detailsRows';
 
 export const SAMPLE_PAGE: PageDescriptor = { title: 'Samples', all: '/Samples', single: 'sample' };
 

@@ -1,8 +1,8 @@
 // The sample list's pure parts: the lines of a sample's card, the search on the device, and
 // whether a failed page request says the API offers no sample list at all.
 import { isObject } from '../core/api/answers';
-import type { CaseCardLines } from '../widgets/caseList';
-import { dayText, shown } from '../widgets/detailsRows';
+import type { CaseCardLines } from '../widgets/lists/caseList';
+import { dayText, shown } from '../widgets/details/detailsRows';
 
 export type SampleRow = Record<string, unknown>;
 

@@ -16,7 +16,7 @@ import {
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { listenForBackKey } from './backKey';
-import { guardRipples } from '../widgets/rippleGuard';
+import { guardRipples } from './rippleGuard';
 import './shell.css';
 
 guardRipples();
@@ -115,7 +115,7 @@ function Menu({ role }: { role: string }) {
     };
   }, [wanted, SideMenu]);
 
-  return SideMenu ? <SideMenu Role={role} swipeOff={signInShown} /> : null;
+  return SideMenu ? <SideMenu role={role} swipeOff={signInShown} /> : null;
 }
 
 /** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */

@@ -9,7 +9,6 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
 import type { ApiEnvelope } from '../core/api/client';
 import { getForgotPassword } from '../core/api/endpoints';
 import { readCredentials } from '../core/credentials';
@@ -17,8 +16,8 @@ import { signInSilently } from '../core/session';
 import { storeRemove } from '../core/store';
 import { setMenuEnabled } from '../core/ui';
 import { SIGN_IN_PATH } from './signOut';
-import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast } from '../widgets/useMessageToast';
+import { AuthInput } from './AuthInput';
+import { useMessageToast } from '../core/useMessageToast';
 import './shell.css';
 
 /** How long an accepted request's message shows before the sign-in screen returns. */
@@ -101,15 +100,7 @@ export default function ForgotPasswordScreen() {
           <img className="auth-picture" src="/assets/forgot.svg" alt="" width="220" height="160" />
           <p className="auth-hint">Please enter your email to get a link to reset your password</p>
           <form onSubmit={(event) => void send(event)}>
-            <AuthInput
-              type="email"
-              label="Email"
-              labelPlacement="floating"
-              autocomplete="email"
-              icon={mailOutline}
-              value={email}
-              onChange={setEmail}
-            />
+            <AuthInput kind="resetEmail" value={email} onChange={setEmail} />
             <IonButton type="submit" expand="block" className="auth-submit" disabled={busy}>
               Forgot Password
             </IonButton>

@@ -2,8 +2,8 @@
 // first screen, or to the sign-in screen. The side menu stays usable beside it.
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { isSignedIn, landingRoute } from '../core/session';
-import { ListHeader } from '../widgets/ListHeader';
-import '../widgets/listStates.css';
+import { ListHeader } from '../widgets/lists/ListHeader';
+import '../widgets/lists/listStates.css';
 
 export default function NotFoundScreen() {
   const router = useIonRouter();

@@ -3,12 +3,12 @@
 // A page name no area knows shows the header " Details" alone and asks for nothing.
 import { useEffect, useState, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
-import { DetailsFrame, useDetailsRecord } from '../widgets/DetailsFrame';
+import { DetailsFrame, useDetailsRecord } from '../widgets/details/DetailsFrame';
 
 type DetailsScreen = ComponentType<{ id?: string }>;
 
 const AREAS: Readonly<Record<string, () => Promise<{ default: DetailsScreen }>>> = {
-  Service_Request: () => import('../service_requests/ServiceRequestDetailsScreen'),
+  Service_Request: () => import('../serviceRequests/ServiceRequestDetailsScreen'),
   Complaint: () => import('../complaints/ComplaintDetailsScreen'),
   Feedback: () => import('../feedback/FeedbackDetailsScreen'),
   Sample: () => import('../samples/SampleDetailsScreen'),

@@ -18,7 +18,7 @@ import { menuController } from './menuControl';
 
 export interface SideMenuProps {
   /** The role name shown at the foot. */
-  Role: string;
+  role: string;
   /**
    * The sign-in screen has been shown before the menu was created: the swipe gesture that
    * screen switched off stays off.
@@ -35,10 +35,10 @@ function closeOpenMenu() {
   })().catch(() => undefined);
 }
 
-export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
+export default function SideMenu({ role, swipeOff }: SideMenuProps) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
-  const [roleShown, setRoleShown] = useState(Role);
+  const [roleShown, setRoleShown] = useState(role);
   // An entry whose section the API does not offer hides itself at once.
   useSyncExternalStore(subscribeUnavailable, unavailableVersion);
 
@@ -47,10 +47,10 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
     return () => document.removeEventListener('click', closeOpenMenu);
   }, []);
 
-  // The stored role decides the entries: read again after each sign-in (a new `Role`) and
+  // The stored role decides the entries: read again after each sign-in (a new `role`) and
   // whenever the menu opens, so a sign-in under the same display name is not missed.
-  if (roleShown !== Role) {
-    setRoleShown(Role);
+  if (roleShown !== role) {
+    setRoleShown(role);
     setMenuRole(storedMenuRole());
   }
 
@@ -87,7 +87,7 @@ export default function SideMenu({ Role, swipeOff }: SideMenuProps) {
           second page footer (contentinfo) for assistive technology. */}
       <div className="menu-foot">
         <p className="app-version menu-version">
-          VERSION: {VERSION_LABEL} | {Role}
+          VERSION: {VERSION_LABEL} | {role}
         </p>
       </div>
     </IonMenu>

@@ -9,7 +9,6 @@ import {
   IonRouterLink,
   useIonRouter,
 } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { loadApi } from '../core/api/load';
 import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
@@ -17,13 +16,13 @@ import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
 import type { ShellProps } from './routeTable';
-import { AuthInput } from '../widgets/AuthInput';
-import { useMessageToast, type MessageToastOptions } from '../widgets/useMessageToast';
+import { AuthInput } from './AuthInput';
+import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
 
 interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
-  UpdateMenu: (roleDisplayName: string) => void;
+  updateMenu: (roleDisplayName: string) => void;
   /** Starts loading the screen of an address (the shell's route table). */
   preloadScreen?: ShellProps['preloadScreen'];
 }
@@ -48,7 +47,7 @@ function useMountSteps(steps: number): number {
   return mounted;
 }
 
-export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreenProps) {
+export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -116,7 +115,7 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
     preloadScreen?.(landing, (screen) => store.startLandingList(landing, screen));
     store.storeSession(user);
     router.push(landingRoute(), 'root');
-    UpdateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
+    updateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');
     store.afterNextScreen(() => {
       // Read on the first screen, which this one has made way for.
       void store
@@ -135,21 +134,13 @@ export default function SignInScreen({ UpdateMenu, preloadScreen }: SignInScreen
           <p className="auth-hint">Please enter your login details</p>
           <form onSubmit={(event) => void signIn(event)}>
             <AuthInput
-              type="email"
-              label="Email"
-              labelPlacement="stacked"
-              autocomplete="username"
-              icon={mailOutline}
+              kind="signInEmail"
               value={email}
               onChange={setEmail}
               onFocus={preloadLanding}
             />
             <AuthInput
-              type="password"
-              label="Password"
-              labelPlacement="stacked"
-              autocomplete="current-password"
-              icon={lockClosedOutline}
+              kind="password"
               value={password}
               onChange={setPassword}
               onFocus={preloadLanding}

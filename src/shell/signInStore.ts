@@ -7,7 +7,7 @@ import type { UserRecord } from '../core/session';
 import { storePut, storeRemove } from '../core/store';
 import { roleToStore } from './signIn';
 import type { ScreenExports } from './routeTable';
-import { startFirstPage } from '../widgets/listHeadStart';
+import { startFirstPage } from '../widgets/lists/listHeadStart';
 
 async function protectedWrite(write: () => Promise<void>): Promise<void> {
   try {

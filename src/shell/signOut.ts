@@ -21,7 +21,9 @@ async function removeUserDrafts(): Promise<void> {
   const id = user && typeof user === 'object' ? user.id : undefined;
   if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const work = import('../widgets/drafts').then((m) => m.removeDraftsOf(id)).catch(() => undefined);
+  const work = import('../widgets/drafts/drafts')
+    .then((m) => m.removeDraftsOf(id))
+    .catch(() => undefined);
   await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, 1500)))]);
   clearTimeout(timer);
 }

@@ -8,10 +8,10 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { deleteRecord, getAllRecords, getRecord, saveAddresses } from '../core/api/endpoints';
-import { FormActions } from '../widgets/FormActions';
-import { FormPage } from '../widgets/FormPage';
-import { RecordChoiceField, TextField } from '../widgets/FormFields';
-import { recordFormScreen, useRecordForm } from '../widgets/useRecordForm';
+import { FormActions } from '../widgets/forms/FormActions';
+import { FormPage } from '../widgets/forms/FormPage';
+import { RecordChoiceField, TextField } from '../widgets/forms/FormFields';
+import { recordFormScreen, useRecordForm } from '../widgets/lifecycle/useRecordForm';
 import {
   emptyUserValues,
   rolesFromAnswer,

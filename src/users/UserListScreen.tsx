@@ -1,7 +1,7 @@
 // The users of the system, fifty to a page, for administrators.
 import { getUsersPage } from '../core/api/endpoints';
 import { plainText } from '../core/values';
-import { firstPageOf, idRoute, ListScreen, type ListSettings } from '../widgets/ListScreen';
+import { firstPageOf, idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import './users.css';
 
 type UserRow = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The user form's pure parts: its checks, the save body and the tests of the server's answers.
 import type { AxiosResponse } from 'axios';
 import { dataOf, isObject, responseMessageOf } from '../core/api/answers';
-import type { FormAnswers } from '../widgets/saveJob';
+import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export interface UserValues {
   firstName: string;

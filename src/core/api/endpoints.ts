@@ -31,31 +31,32 @@ interface ImageEndpoints {
   rowKey: string;
 }
 
+/** A kind's image list and save addresses: "Get" and "Save" before `name`, in `collection`. */
+const imageEndpoint = (
+  collection: string,
+  idParam: string,
+  rowKey: string,
+  name = collection,
+): ImageEndpoints => ({
+  list: (id) => `/api/${collection}/Get${name}?pagenumber=1&pagesize=10&${idParam}=${q(id)}`,
+  save: `/api/${collection}/Save${name}`,
+  rowKey,
+});
+
 export const imageEndpoints: Record<ImageKind, ImageEndpoints> = {
-  Service_Request: {
-    list: (id) =>
-      `/api/ServiceRequestImages/GetServiceRequestImages?pagenumber=1&pagesize=10&servicerequestid=${q(id)}`,
-    save: '/api/ServiceRequestImages/SaveServiceRequestImages',
-    rowKey: 'ServiceRequestId',
-  },
-  Complaint: {
-    list: (id) =>
-      `/api/ComplaintImages/GetComplaintImages?pagenumber=1&pagesize=10&ComplaintId=${q(id)}`,
-    save: '/api/ComplaintImages/SaveComplaintImages',
-    rowKey: 'ComplaintId',
-  },
-  DockAudit: {
-    list: (id) =>
-      `/api/DockAuditFormImage/GetDockAuditFormImages?pagenumber=1&pagesize=10&dockAuditFormId=${q(id)}`,
-    save: '/api/DockAuditFormImage/SaveDockAuditFormImages',
-    rowKey: 'DockAuditFormId',
-  },
-  SupplierEvaluation: {
-    list: (id) =>
-      `/api/SupplierEvaluationImage/GetSupplierEvaluationImage?pagenumber=1&pagesize=10&supplierEvaluationId=${q(id)}`,
-    save: '/api/SupplierEvaluationImage/SaveSupplierEvaluationImage',
-    rowKey: 'SupplierEvaluationId',
-  },
+  Service_Request: imageEndpoint('ServiceRequestImages', 'servicerequestid', 'ServiceRequestId'),
+  Complaint: imageEndpoint('ComplaintImages', 'ComplaintId', 'ComplaintId'),
+  DockAudit: imageEndpoint(
+    'DockAuditFormImage',
+    'dockAuditFormId',
+    'DockAuditFormId',
+    'DockAuditFormImages',
+  ),
+  SupplierEvaluation: imageEndpoint(
+    'SupplierEvaluationImage',
+    'supplierEvaluationId',
+    'SupplierEvaluationId',
+  ),
 };
 
 export const postLogin = (credentials: LoginBody, opts: { retried?: boolean } = {}) =>
