@@ -30,16 +30,6 @@ export function removeServiceWorkers(nav: Navigator = navigator): void {
   nav.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
 }
 
-/** Runs `task` once the browser is idle (2 s later at the latest). Gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => task(), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
-
 /**
  * Runs `task` once the first screen has come into view (Ionic's first `ionViewDidEnter`) and the
  * browser is idle, for code the app will need soon but not for its first frame. Gives the
@@ -49,40 +39,20 @@ export function afterFirstScreen(task: () => void, doc: Document = document): ()
   let cancelled = false;
   let cancelIdle: (() => void) | undefined;
   const idle = () => {
-    if (!cancelled) cancelIdle = whenIdle(task);
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 200);
+      cancelIdle = () => clearTimeout(id);
+    }
   };
   if (firstScreenShown) idle();
   else doc.addEventListener('ionViewDidEnter', idle, { capture: true, once: true });
   return () => {
     cancelled = true;
     doc.removeEventListener('ionViewDidEnter', idle, { capture: true });
-    cancelIdle?.();
-  };
-}
-
-/**
- * Runs `task` once the next screen has come into view (its `ionViewDidEnter`) and the browser
- * is idle after it, or after `maxWaitMs` when no screen shows by then: work that must not
- * share that screen's first commit. Gives the cancel.
- */
-export function afterNextScreenIdle(
-  task: () => void,
-  maxWaitMs = 3000,
-  doc: Document = document,
-): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const idle = () => {
-    stopWaiting();
-    cancelIdle ??= whenIdle(task);
-  };
-  const timer = setTimeout(idle, maxWaitMs);
-  const stopWaiting = () => {
-    clearTimeout(timer);
-    doc.removeEventListener('ionViewDidEnter', idle, { capture: true });
-  };
-  doc.addEventListener('ionViewDidEnter', idle, { capture: true, once: true });
-  return () => {
-    stopWaiting();
     cancelIdle?.();
   };
 }

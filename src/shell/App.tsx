@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, IonSplitPane, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { loadedSideMenu, loadSideMenu, menuWanted } from './sideMenuLoad';
 import { isNativePlatform } from '../core/platform';
-import { afterFirstScreen, afterNextScreenIdle } from '../core/startup';
+import { afterFirstScreen } from '../core/startup';
 import { startPushRegistration } from './push/registration';
 import {
   loadedScreen,
@@ -87,9 +87,11 @@ function Menu({ role }: { role: string }) {
     setSignInShown(true);
   const wanted = SideMenu !== undefined || menuWanted(pathname);
 
-  // A layout effect: the screen this address shows may come into view before a passive effect
-  // would be listening for it.
-  useLayoutEffect(() => {
+  // A menu there from the start shows at once; one that comes later (a sign-in, another
+  // address) waits for the screen the app goes to.
+  const [fromStart] = useState(() => SideMenu !== undefined);
+
+  useEffect(() => {
     if (SideMenu) return;
     let live = true;
     const show = () =>
@@ -97,25 +99,15 @@ function Menu({ role }: { role: string }) {
         .then((component) => live && wanted && setSideMenu(() => component))
         .catch(() => undefined);
     // Not needed yet: its code comes once the first screen shows, ready for after the sign-in.
-    if (!wanted) {
-      const idle = afterFirstScreen(() => void show());
-      return () => {
-        live = false;
-        idle();
-      };
-    }
-    // Wanted now (a sign-in, another address): the code comes at once, but the menu is created
-    // once the screen the app goes to has shown and the browser is idle, so that it adds
-    // nothing to that screen's first commit.
-    void loadSideMenu().catch(() => undefined);
-    const idle = afterNextScreenIdle(() => void show());
+    const idle = wanted ? undefined : afterFirstScreen(() => void show());
+    if (wanted) void show();
     return () => {
       live = false;
-      idle();
+      idle?.();
     };
   }, [wanted, SideMenu]);
 
-  return SideMenu ? <SideMenu role={role} swipeOff={signInShown} /> : null;
+  return SideMenu ? <SideMenu role={role} swipeOff={signInShown} later={!fromStart} /> : null;
 }
 
 /** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */

@@ -1,5 +1,5 @@
 // The side menu: the role's entries, the logo and the version with the role name at its foot.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -15,6 +15,7 @@ import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { LOGOUT_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout } from './signOut';
 import { menuController } from './menuControl';
+import { afterNextScreenIdle } from '../core/nextScreen';
 
 export interface SideMenuProps {
   /** The role name shown at the foot. */
@@ -24,6 +25,11 @@ export interface SideMenuProps {
    * screen switched off stays off.
    */
   swipeOff?: boolean;
+  /**
+   * Created after the app's start (a sign-in, another address): the menu is built only once
+   * the screen the app goes to has shown and the browser is idle, not in that screen's commit.
+   */
+  later?: boolean;
 }
 
 /** A tap anywhere in the app closes the menu when it is open; the tap still reaches its target. */
@@ -35,7 +41,14 @@ function closeOpenMenu() {
   })().catch(() => undefined);
 }
 
-export default function SideMenu({ role, swipeOff }: SideMenuProps) {
+export default function SideMenu({ later, ...props }: SideMenuProps) {
+  const [built, setBuilt] = useState(!later);
+  // A layout effect, so that it listens before that screen can come into view.
+  useLayoutEffect(() => (built ? undefined : afterNextScreenIdle(() => setBuilt(true))), [built]);
+  return built ? <MenuBody {...props} /> : null;
+}
+
+function MenuBody({ role, swipeOff }: Omit<SideMenuProps, 'later'>) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(role);

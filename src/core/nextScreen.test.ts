@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextScreenIdle } from './startup';
+import { afterNextScreenIdle } from './nextScreen';
 
 describe('afterNextScreenIdle', () => {
   beforeEach(() => {
