@@ -16,13 +16,14 @@ const ALL = [
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
+  'Outbox',
   'Logout',
 ];
 const LAB = ALL.slice(1);
 const menus: Record<DemoRole, string[]> = {
   ADMIN: ALL,
-  CLIENT: ['Service Requests', 'Customer Complaints', 'Logout'],
-  EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Logout'],
+  CLIENT: ['Service Requests', 'Customer Complaints', 'Outbox', 'Logout'],
+  EMPLOYEE: ['Dock Audits', 'Supplier Evaluations', 'Outbox', 'Logout'],
   SALES: LAB.filter((title) => title !== 'Samples'),
   LABASSISTANCE: LAB,
 };
@@ -222,14 +223,15 @@ test.describe('signing out', () => {
   test('"/logout" signs out on the device; "/" then shows the sign-in screen', async ({ page }) => {
     await signIn(page, 'ADMIN');
     // Only the requests of the /logout page count: the landing list may still be asking for its
-    // records until its page is left, and a page can send nothing once another has replaced it.
+    // records as its page is left, and its request can be reported after the new page has come.
+    // Each request names the address of the page that sent it.
     const requests: string[] = [];
-    let onLogout = false;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/logout')
-        onLogout = true;
+    page.on('request', (r) => {
+      const from = r.headers()['referer'];
+      if (!r.url().includes('/api/') || !from) return;
+      if (['/logout', '/signin'].includes(new URL(from).pathname.toLowerCase()))
+        requests.push(r.url());
     });
-    page.on('request', (r) => onLogout && r.url().includes('/api/') && requests.push(r.url()));
     await page.goto('/logout');
     await expect(page).toHaveURL(/\/signIn$/);
     await expect.poll(() => localStorageKeys(page)).toEqual(['playerID']);

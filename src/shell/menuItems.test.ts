@@ -10,6 +10,7 @@ const SALES = [
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
+  'Outbox',
   'Logout',
 ];
 const LAB = [
@@ -18,14 +19,15 @@ const LAB = [
   'Customer Complaints',
   'Dock Audits',
   'Supplier Evaluations',
+  'Outbox',
   'Logout',
 ];
 
 describe('visibleMenuItems', () => {
   it.each([
     ['ADMIN', ['Users', ...LAB]],
-    ['CLIENT', ['Service Requests', 'Customer Complaints', 'Logout']],
-    ['EMPLOYEE', ['Dock Audits', 'Supplier Evaluations', 'Logout']],
+    ['CLIENT', ['Service Requests', 'Customer Complaints', 'Outbox', 'Logout']],
+    ['EMPLOYEE', ['Dock Audits', 'Supplier Evaluations', 'Outbox', 'Logout']],
     ['LABASSISTANCE', LAB],
     ['SALES', SALES],
     // The user administration's spelling of the lab role.

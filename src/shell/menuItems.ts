@@ -6,6 +6,7 @@ import {
   eyedropOutline,
   flaskOutline,
   logOutOutline,
+  paperPlaneOutline,
   peopleOutline,
 } from 'ionicons/icons';
 import { storeGet } from '../core/store';
@@ -21,6 +22,7 @@ export interface MenuItem {
 }
 
 export const LOGOUT_PATH = '/logout';
+export const OUTBOX_PATH = '/outbox';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'Users', path: '/users', icon: peopleOutline, access: 'ADMIN' },
@@ -53,6 +55,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     path: '/supplier-evaluations',
     icon: businessOutline,
     access: 'ADMIN,EMPLOYEE,LABASSISTANCE,SALES',
+  },
+  {
+    title: 'Outbox',
+    path: OUTBOX_PATH,
+    icon: paperPlaneOutline,
+    access: 'ADMIN,CLIENT,EMPLOYEE,LABASSISTANCE,SALES',
   },
   {
     title: 'Logout',

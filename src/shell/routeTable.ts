@@ -82,6 +82,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/Feedback_Form/:id', screen: 'feedback/FeedbackFormScreen' },
   { path: '/logout', screen: 'shell/LogoutScreen', preload: true },
   { path: '/samples', screen: 'samples/SampleListScreen', preload: true },
+  { path: '/outbox', screen: 'outbox/OutboxScreen' },
   // Last: every address that no row above matches.
   { path: '*', screen: 'shell/NotFoundScreen' },
 ];

@@ -1,5 +1,6 @@
 // The two ways of signing out: the menu's "Logout" (tells the server, wipes the device, reloads)
-// and the "/logout" address (wipes the device's sign-in data without a request).
+// and the "/logout" address (wipes the device's sign-in data without a request). Saves waiting in
+// the outbox are never removed: they wait for the same user's next sign-in.
 import { clearSessionHeaders } from '../core/api/client';
 import { postLogout } from '../core/api/endpoints';
 import { removeCredentials, removeRememberMe } from '../core/credentials';
@@ -26,6 +27,28 @@ async function removeUserDrafts(): Promise<void> {
     .catch(() => undefined);
   await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, 1500)))]);
   clearTimeout(timer);
+}
+
+/** The question before signing out while saves of the user still wait to be sent. */
+export const signOutQuestion = (n: number) =>
+  n === 1
+    ? '1 saved item has not been sent yet. Sign out anyway?'
+    : `${n} saved items have not been sent yet. Sign out anyway?`;
+
+/**
+ * How many saves of the signed-in user wait in the outbox (they stay there for the user's next
+ * sign-in). The outbox store is loaded only now; a store that cannot be read counts none.
+ */
+export async function unsentCount(): Promise<number> {
+  const user = storeGet('userObj') as { id?: unknown } | null | undefined;
+  const id = user && typeof user === 'object' ? user.id : undefined;
+  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return 0;
+  try {
+    const { unsentOf } = await import('../outbox/sender');
+    return await unsentOf(String(id));
+  } catch {
+    return 0;
+  }
 }
 
 /** Removes every sign-in item of the device and the user's drafts; the push device id stays. */

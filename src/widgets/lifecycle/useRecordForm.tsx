@@ -2,7 +2,7 @@
 // load path, the edit guard, the draft, the photos, the submit check, the save (handed over as a
 // save job), reload-on-return, leaving, and the delete. A form screen gives its fields, its
 // values and body builders, its endpoints, its messages and its role rules.
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import type { AxiosResponse } from 'axios';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
@@ -13,17 +13,29 @@ import {
   type FieldValues,
   type UseFormSetValue,
 } from 'react-hook-form';
-import { useParams } from 'react-router-dom';
-import { answeredOne } from '../../core/api/answers';
+import { useLocation, useParams } from 'react-router-dom';
+import { answeredOne, messageOf } from '../../core/api/answers';
 import type { ImageKind } from '../../core/api/endpoints';
 import { isSignedIn } from '../../core/session';
+import {
+  KEPT_MESSAGE,
+  handedGallery,
+  handedItemFor,
+  holdItem,
+  itemSent,
+  keepOnPhone,
+  keptMessage,
+  keptOffline,
+  withItemRemovals,
+} from '../../outbox/formOutbox';
 import { showErrorFor, type ShowError } from '../forms/FormFields';
 import { backOr, backTo } from '../forms/FormPage';
 import { focusFirstError } from '../forms/formSubmit';
+import { handOverGallery } from '../photos/imageSlots';
 import type { ChangeArea } from './reloadOnReturn';
 import type { FormKind, SaveJob } from './saveJob';
 import { dispatchSave, saveRequestOf } from './saveRunner';
-import { RETURN_DELAY_MS } from './saveSteps';
+import { RETURN_DELAY_MS, type SaveOutcome } from './saveSteps';
 import { useFormDraft } from '../drafts/useFormDraft';
 import { useFormPhotos } from '../photos/useFormPhotos';
 import { useRecordDelete } from './useRecordDelete';
@@ -142,6 +154,9 @@ const leaving = (
     ? backTo(router, route, discard)
     : backOr(router, route, { discard, replace: by === 'backReplace' });
 
+/** The outbox sends a kept save through the same runner as the form would have. */
+export { dispatchSave };
+
 export function useRecordForm<Values extends FieldValues>(
   kind: FormKind,
   options: RecordFormOptions<Values>,
@@ -164,13 +179,44 @@ export function useRecordForm<Values extends FieldValues>(
     latest.current = options;
   });
 
+  // A save kept in the outbox, opened again from the Outbox screen: the form starts from its
+  // values and photos, offline too, and its next save takes the item's place.
+  const { pathname } = useLocation();
+  const [handed] = useState(() => {
+    const item = handedItemFor(pathname);
+    if (item && options.photos && options.id)
+      handOverGallery(options.photos, options.id, {
+        slots: handedGallery(item).slots,
+        pictures: handedGallery(item).slots.map((slot) => slot.file),
+      });
+    return item;
+  });
+  const release = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!handed) return undefined;
+    // No sending round sends the item while its form is open.
+    release.current = holdItem(handed.key);
+    return () => release.current?.();
+  }, [handed]);
+  useIonViewDidLeave(() => release.current?.());
+  const handedValues = handed?.entry.values as Partial<Values> | undefined;
+  const withHanded = () => ({ ...options.empty(), ...handedValues }) as Values;
+
   const { editMode, ready, discard } = useRecordLoad<Values>({
     id: options.id,
-    empty: options.empty,
+    empty: handedValues && !options.id ? withHanded : options.empty,
     apply: (values) => reset(values),
     setBusy,
-    prepare: options.prepare,
-    loadRecord: options.loadRecord,
+    // The form's own lists may not load offline; the item's values are all it needs.
+    prepare:
+      handed && options.prepare
+        ? () =>
+            (options.prepare as () => Promise<unknown>)().then(
+              () => true,
+              () => true,
+            )
+        : options.prepare,
+    loadRecord: handedValues ? async () => withHanded() : options.loadRecord,
     remember: options.remember,
     menuOff: options.menuOff,
   });
@@ -185,6 +231,15 @@ export function useRecordForm<Values extends FieldValues>(
     skip: options.draft?.skip,
     ...(withPhotos ? photoDraft : { reset: (values: Values) => restore(values) }),
   });
+
+  // An add form opened from the outbox gets the item's photos back once its places are there.
+  const photosBack = useRef(false);
+  useEffect(() => {
+    if (!handed || !withPhotos || options.id || !ready || photosBack.current) return;
+    photosBack.current = true;
+    photoDraft.reset(getValues(), handedGallery(handed).draft);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handed, ready]);
 
   useEffect(() => {
     if (!signedIn) return undefined;
@@ -235,7 +290,7 @@ export function useRecordForm<Values extends FieldValues>(
     const sent = o.send(values, editId);
     if (!sent) return;
     const gallery = withPhotos ? photos.forSave() : undefined;
-    const job: SaveJob = {
+    const built: SaveJob = {
       kind,
       endpoint: sent.endpoint,
       method: 'POST',
@@ -246,8 +301,38 @@ export function useRecordForm<Values extends FieldValues>(
       removedFileIds: gallery ? [...gallery.removedFileIds] : [],
       area: o.area,
     };
+    const job = withItemRemovals(built, handed);
+    if (keptOffline(kind)) {
+      // Offline: kept on the phone, and the form leaves as after an accepted save.
+      void save(
+        {
+          ...saveRequestOf(job),
+          savedMessage: () => KEPT_MESSAGE,
+          refusedMessage: messageOf,
+          leave,
+        },
+        async (): Promise<SaveOutcome> => {
+          const kept = await keepOnPhone(job, { route: pathname, values, replaces: handed?.key });
+          if (kept !== 'kept')
+            return {
+              result: 'refused',
+              answer: { data: { message: keptMessage(kept) } } as AxiosResponse,
+            };
+          release.current?.();
+          return { result: 'saved', answer: { data: {} } as AxiosResponse, id: undefined };
+        },
+      ).then(draft.afterSave);
+      return;
+    }
     void save({ ...saveRequestOf(job), leave }, (steps) => dispatchSave(job, steps)).then(
-      draft.afterSave,
+      (outcome) => {
+        draft.afterSave(outcome);
+        // The item the form was opened from is sent now: it leaves the outbox.
+        if (handed && (outcome.result === 'saved' || outcome.result === 'photosMissing')) {
+          release.current?.();
+          void itemSent(handed.key);
+        }
+      },
     );
   };
 
