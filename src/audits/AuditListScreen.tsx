@@ -10,7 +10,7 @@ import {
 import { isAdmin } from '../core/session';
 import { ConfirmDialog } from '../core/ui';
 import { formatShortDate, orNA, plainText } from '../core/values';
-import type { ListController } from '../widgets/lists/listController';
+import { PAGE_SIZE, type ListController } from '../widgets/lists/listController';
 import { ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { useMessageToast } from '../core/useMessageToast';
 import { AuditPairs, DeleteButton } from './AuditCard';
@@ -19,6 +19,7 @@ import { useAuditDelete } from './useAuditDelete';
 import './audits.css';
 
 const ASSIGNED = 'assigned';
+const FIRST_STATUS = 'pending';
 /** This list's messages show for 600 ms. */
 const TOAST_MS = 600;
 
@@ -27,6 +28,9 @@ function fetchOrders(page: number, size: number, status?: string) {
     ? getDockAuditFormsAssignedToMe(page, size)
     : getDockAuditForms(page, status ?? 'pending', size);
 }
+
+/** Page 1 of the first segment, sent by a sign-in that leads here before the screen is created. */
+export const firstPage = () => fetchOrders(1, PAGE_SIZE, FIRST_STATUS);
 
 function searchOrders(text: string, status?: string) {
   return status === ASSIGNED
@@ -70,7 +74,7 @@ export default function AuditListScreen() {
       { label: 'Pending', value: 'pending' },
       { label: 'Approved', value: 'APPROVED' },
     ],
-    initialStatus: 'pending',
+    initialStatus: FIRST_STATUS,
     arrange: groupByOrder,
     addRoute: '/audit_form',
     addLabel: 'Add dock audit',

@@ -1,5 +1,6 @@
 // Screen pieces every screen shares: the loading indicator, the yes/no confirmation and the
 // switch that turns the side menu on or off.
+import { useEffect, useState } from 'react';
 import { IonAlert, IonLoading } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 
@@ -12,6 +13,25 @@ interface LoadingOverlayProps {
   onClosed: (shown: false) => void;
   /** Heard as it starts to show. */
   onOpened?: () => void;
+  /**
+   * Shows only once `shown` has held this long, so that a quick answer never flashes it; the
+   * caller keeps its own guard against taps meanwhile.
+   */
+  delayMs?: number;
+}
+
+/** Whether `on` has held for `delayMs` without a break (false again as soon as it drops). */
+export function useShownAfter(on: boolean, delayMs: number): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setTimeout(() => setLate(true), delayMs);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [on, delayMs]);
+  return on && late;
 }
 
 const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
@@ -61,10 +81,12 @@ export function LoadingOverlay({
   message = 'Loading',
   onClosed,
   onOpened,
+  delayMs = 0,
 }: LoadingOverlayProps) {
+  const late = useShownAfter(shown && delayMs > 0, delayMs);
   return (
     <IonLoading
-      isOpen={shown}
+      isOpen={delayMs > 0 ? late : shown}
       message={message}
       duration={LOADING_MAX_MS}
       onWillPresent={onOpened && (() => onOpened())}

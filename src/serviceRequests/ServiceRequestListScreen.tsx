@@ -13,7 +13,7 @@ import { isClient, isSignedIn } from '../core/session';
 import type { Option } from '../core/values';
 import { CaseCard, caseCardLines, caseListSettings } from '../widgets/lists/caseList';
 import type { ListController } from '../widgets/lists/listController';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
+import { firstPageOf, idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import { FilterSheet, type FilterChoices } from './FilterSheet';
 import { createPickerLookups, type PickerKind } from '../widgets/lookups/pickerLookups';
 import {
@@ -43,6 +43,11 @@ const memberList = (result: { data?: unknown }, key: string): unknown[] => {
   const data = result.data;
   return isObject(data) && Array.isArray(data[key]) ? data[key] : [];
 };
+
+const caseSettings = caseListSettings<RequestRow>('ServiceRequests', 'ServiceRequestStatus');
+
+/** Page 1, sent by a sign-in that leads here before the screen is created. */
+export const firstPage = () => firstPageOf<RequestRow>(caseSettings);
 
 export default function ServiceRequestListScreen() {
   // The role decides once, when the screen is created, whether cards show the close dates.
@@ -76,7 +81,7 @@ export default function ServiceRequestListScreen() {
   const [settings] = useState<ListSettings<RequestRow>>(() => ({
     title: 'Service Requests',
     emptyText: 'No Request Found!',
-    ...caseListSettings<RequestRow>('ServiceRequests', 'ServiceRequestStatus'),
+    ...caseSettings,
     addRoute: '/service_form',
     addLabel: 'Add service request',
     detailsRoute: idRoute('/Service_Request/details'),

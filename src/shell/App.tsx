@@ -46,20 +46,6 @@ function LazyScreen({ row, props }: { row: ScreenRow; props?: object }) {
   return Screen ? <Screen {...props} /> : null;
 }
 
-/**
- * A tap anywhere in the app closes an open side menu; the tap still reaches its target. Until
- * the menu exists there is nothing to close, and its controller has not been loaded.
- */
-function closeOpenMenu() {
-  if (!document.querySelector('ion-menu')) return;
-  void (async () => {
-    const { menuController } = await import('./menuControl');
-    if ((await menuController.isOpen()) && !(await menuController.isAnimating())) {
-      await menuController.close();
-    }
-  })().catch(() => undefined);
-}
-
 function Routes({ shell }: { shell: ShellProps }) {
   // Rendering on every address change gives "/" a fresh redirect each time it opens.
   useLocation();
@@ -101,6 +87,10 @@ function Menu({ role }: { role: string }) {
     setSignInShown(true);
   const wanted = SideMenu !== undefined || menuWanted(pathname);
 
+  // A menu there from the start shows at once; one that comes later (a sign-in, another
+  // address) waits for the screen the app goes to.
+  const [fromStart] = useState(() => SideMenu !== undefined);
+
   useEffect(() => {
     if (SideMenu) return;
     let live = true;
@@ -117,7 +107,7 @@ function Menu({ role }: { role: string }) {
     };
   }, [wanted, SideMenu]);
 
-  return SideMenu ? <SideMenu role={role} swipeOff={signInShown} /> : null;
+  return SideMenu ? <SideMenu role={role} swipeOff={signInShown} later={!fromStart} /> : null;
 }
 
 /** On the phone, the back key on the first screen leaves the app (Ionic handles the rest). */
@@ -156,11 +146,6 @@ export default function App() {
   }));
 
   useEffect(() => startPushRegistration(), []);
-
-  useEffect(() => {
-    document.addEventListener('click', closeOpenMenu);
-    return () => document.removeEventListener('click', closeOpenMenu);
-  }, []);
 
   return (
     <IonApp>

@@ -1,6 +1,12 @@
 // The side menu: the entries the stored role may open, the outbox's count, the logout (with its
 // question while saves wait to be sent) and the version and role at its foot.
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import {
   IonContent,
   IonIcon,
@@ -19,6 +25,8 @@ import { subscribeUnavailable, unavailableVersion } from '../core/unavailable';
 import { onOutboxCount, outboxCount } from '../outbox/job';
 import { LOGOUT_PATH, OUTBOX_PATH, storedMenuRole, visibleMenuItems } from './menuItems';
 import { menuLogout, signOutQuestion, unsentCount } from './signOut';
+import { menuController } from './menuControl';
+import { afterNextScreenIdle } from '../core/nextScreen';
 
 export interface SideMenuProps {
   /** The role name shown at the foot. */
@@ -28,6 +36,20 @@ export interface SideMenuProps {
    * screen switched off stays off.
    */
   swipeOff?: boolean;
+  /**
+   * Created after the app's start (a sign-in, another address): the menu is built only once
+   * the screen the app goes to has shown and the browser is idle, not in that screen's commit.
+   */
+  later?: boolean;
+}
+
+/** A tap anywhere in the app closes the menu when it is open; the tap still reaches its target. */
+function closeOpenMenu() {
+  void (async () => {
+    if ((await menuController.isOpen()) && !(await menuController.isAnimating())) {
+      await menuController.close();
+    }
+  })().catch(() => undefined);
 }
 
 /**
@@ -62,7 +84,14 @@ const COUNT_LOOK = {
   textAlign: 'center',
 } as const;
 
-export default function SideMenu({ role, swipeOff }: SideMenuProps) {
+export default function SideMenu({ later, ...props }: SideMenuProps) {
+  const [built, setBuilt] = useState(!later);
+  // A layout effect, so that it listens before that screen can come into view.
+  useLayoutEffect(() => (built ? undefined : afterNextScreenIdle(() => setBuilt(true))), [built]);
+  return built ? <MenuBody {...props} /> : null;
+}
+
+function MenuBody({ role, swipeOff }: Omit<SideMenuProps, 'later'>) {
   const router = useIonRouter();
   const [menuRole, setMenuRole] = useState(storedMenuRole);
   const [roleShown, setRoleShown] = useState(role);
@@ -71,6 +100,11 @@ export default function SideMenu({ role, swipeOff }: SideMenuProps) {
   const waiting = useSyncExternalStore(onOutboxCount, outboxCount);
   // The question shows above the app, not in the menu, which closes as its entry is tapped.
   const [ask] = useIonAlert();
+
+  useEffect(() => {
+    document.addEventListener('click', closeOpenMenu);
+    return () => document.removeEventListener('click', closeOpenMenu);
+  }, []);
 
   // Saves still waiting in the outbox: ask before signing out (they stay for the next sign-in).
   const logout = async () => {

@@ -15,6 +15,7 @@ import { landingRoute, landingRouteOf } from '../core/session';
 import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
+import type { ShellProps } from './routeTable';
 import { AuthInput } from './AuthInput';
 import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
@@ -23,7 +24,7 @@ interface SignInScreenProps {
   /** Hands the signed-in user's role display name to the side menu. */
   updateMenu: (roleDisplayName: string) => void;
   /** Starts loading the screen of an address (the shell's route table). */
-  preloadScreen?: (path: string) => void;
+  preloadScreen?: ShellProps['preloadScreen'];
 }
 
 const loadSignInStore = () => import('./signInStore');
@@ -109,7 +110,9 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
     }
     // The session is in place before the first screen opens; the protected entries (slow:
     // IndexedDB and WebCrypto), the toast and the emptied inputs follow once it has shown.
-    preloadScreen?.(landingRouteOf(roleToStore(user)));
+    // The landing list's first page is asked for at once, beside the landing screen's commit.
+    const landing = landingRouteOf(roleToStore(user));
+    preloadScreen?.(landing, (screen) => store.startLandingList(landing, screen));
     store.storeSession(user);
     router.push(landingRoute(), 'root');
     updateMenu(typeof user.roleDisplayName === 'string' ? user.roleDisplayName : '');

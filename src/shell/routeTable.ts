@@ -7,11 +7,17 @@
 // directly, so they stay exactly as they are written here (letter case included).
 
 /** What the shell hands to the screens that need it. */
+/** What a screen's module exports: its component as default, and what else it offers. */
+export type ScreenExports = Readonly<Record<string, unknown>>;
+
 export interface ShellProps {
   /** Replaces the role name shown at the foot of the side menu. */
   updateMenu: (role: string) => void;
-  /** Starts loading the screen of an address ahead of going there. */
-  preloadScreen: (path: string) => void;
+  /**
+   * Starts loading the screen of an address ahead of going there; `onLoaded` gets the screen
+   * module's exports once it is in.
+   */
+  preloadScreen: (path: string, onLoaded?: (exports: ScreenExports) => void) => void;
 }
 
 export interface ScreenEntry {

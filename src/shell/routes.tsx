@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { loadApi } from '../core/api/load';
 import { normalPath } from '../core/pageStart';
 import { isSignedIn, landingRoute } from '../core/session';
-import { isScreenEntry, routeTable, type ScreenEntry } from './routeTable';
+import { isScreenEntry, routeTable, type ScreenEntry, type ScreenExports } from './routeTable';
 
-export type { ShellProps } from './routeTable';
+export type { ScreenExports, ShellProps } from './routeTable';
 
 // Screens take their own props; the row's `props` builds them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -62,6 +62,7 @@ type ScreenComponent = ScreenModule['default'];
 // One load per screen module: rows that show the same screen share it. A failed load (a poor
 // connection) is forgotten, so that the next visit tries again.
 const loadedScreens = new Map<ScreenRow['load'], ScreenComponent>();
+const loadedExports = new Map<ScreenRow['load'], ScreenExports>();
 const loadingScreens = new Map<ScreenRow['load'], Promise<ScreenComponent>>();
 
 /**
@@ -77,6 +78,7 @@ export function loadScreen(row: ScreenRow): Promise<ScreenComponent> {
       ([module]) => {
         const screen = (module as ScreenModule).default;
         loadedScreens.set(load, screen);
+        loadedExports.set(load, module as ScreenExports);
         return screen;
       },
       (error: unknown) => {
@@ -95,11 +97,18 @@ export const loadedScreen = (row: ScreenRow): ScreenComponent | undefined =>
 
 /**
  * Starts loading the screen of an address ahead of showing it: the one the app opens with,
- * beside the shell's start, or the one a sign-in leads to, while the sign-in is stored.
+ * beside the shell's start, or the one a sign-in leads to, while the sign-in is stored (it
+ * hands the module to `onLoaded`, before the screen at that address can render).
  */
-export function preloadScreenOf(pathname: string): void {
+export function preloadScreenOf(
+  pathname: string,
+  onLoaded?: (exports: ScreenExports) => void,
+): void {
   const row = preloadRowOf(pathname);
-  if (row) loadScreen(row).catch(() => undefined);
+  if (!row) return;
+  loadScreen(row)
+    .then(() => onLoaded?.(loadedExports.get(row.load) ?? {}))
+    .catch(() => undefined);
 }
 
 export { isScreen };

@@ -1,10 +1,13 @@
 // What a successful sign-in stores: the session on the page at once, the protected entries once
 // the first screen has shown. Loaded once the sign-in screen shows (or at the tap), so that the
 // screen's first load stays small.
+import type { AxiosResponse } from 'axios';
 import type { LoginBody } from '../core/credentials';
 import type { UserRecord } from '../core/session';
 import { storePut, storeRemove } from '../core/store';
 import { roleToStore } from './signIn';
+import type { ScreenExports } from './routeTable';
+import { startFirstPage } from '../widgets/lists/listHeadStart';
 
 async function protectedWrite(write: () => Promise<void>): Promise<void> {
   try {
@@ -72,4 +75,14 @@ export function afterNextScreen(
     done = true;
     cancel();
   };
+}
+
+/**
+ * Sends the landing list's first page request at once, when the landing screen's module
+ * offers one (`firstPage`); the screen takes its answer when it opens.
+ */
+export function startLandingList(path: string, screen: ScreenExports): void {
+  const { firstPage } = screen;
+  if (typeof firstPage === 'function')
+    startFirstPage(path, firstPage as () => Promise<AxiosResponse> | undefined);
 }

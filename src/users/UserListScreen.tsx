@@ -1,7 +1,7 @@
 // The users of the system, fifty to a page, for administrators.
 import { getUsersPage } from '../core/api/endpoints';
 import { plainText } from '../core/values';
-import { idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
+import { firstPageOf, idRoute, ListScreen, type ListSettings } from '../widgets/lists/ListScreen';
 import './users.css';
 
 type UserRow = Record<string, unknown>;
@@ -19,6 +19,9 @@ const settings: ListSettings<UserRow> = {
   rememberNavigation: true,
   reloadAreas: 'users',
 };
+
+/** Page 1, sent by a sign-in that leads here before the screen is created. */
+export const firstPage = () => firstPageOf(settings);
 
 function UserCard({ user }: { user: UserRow }) {
   const contact = plainText(user?.contactNumber);

@@ -21,6 +21,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -34,6 +35,7 @@ import { ListHeader } from './ListHeader';
 import { Pagination } from './Pagination';
 import {
   createListController,
+  PAGE_SIZE,
   pageTotal,
   visibleRecords,
   type ListController,
@@ -43,6 +45,7 @@ import {
 import { isObject } from '../../core/api/answers';
 import { useReloadOnReturn, type ChangeArea } from '../lifecycle/reloadOnReturn';
 import { LoadFailure } from './LoadFailure';
+import { takeFirstPage } from './listHeadStart';
 import '../widgets.css';
 
 interface Segment {
@@ -127,6 +130,9 @@ interface ListScreenProps<R> {
   aboveCards?: (state: ListState<R>) => ReactNode;
 }
 
+/** A quick answer never shows the loading indicator; one slower than this does. */
+const OVERLAY_DELAY_MS = 400;
+
 function idOf(record: unknown): string | number | undefined {
   const id = isObject(record) ? record.id : undefined;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
@@ -137,6 +143,16 @@ function idOf(record: unknown): string | number | undefined {
 function defaultKey(record: unknown, index: number): string | number {
   const id = idOf(record);
   return id !== undefined ? `${id}-${index}` : index;
+}
+
+/**
+ * The request a paging list sends for its first page, for a screen to send it ahead of
+ * being created (see listHeadStart.ts).
+ */
+export function firstPageOf<R>(
+  settings: Pick<ListSettings<R>, 'fetchPage' | 'initialStatus'>,
+): Promise<AxiosResponse> | undefined {
+  return settings.fetchPage?.(1, PAGE_SIZE, settings.initialStatus);
 }
 
 /** A record without an id cannot be opened: its "edit" would silently become a new record. */
@@ -241,9 +257,10 @@ export function ListScreen<R>({
   const { loaded } = useReloadOnReturn(settings.reloadAreas, controller.reload);
 
   // The first page is asked for as soon as the screen is created (its first commit), side by
-  // side with the page transition, not after it.
+  // side with the page transition, not after it; one asked for ahead (a sign-in's landing
+  // list) is taken in its place.
   useLayoutEffect(() => {
-    if (isSignedIn()) controller.open();
+    if (isSignedIn()) controller.open(takeFirstPage(window.location.pathname));
   }, [controller]);
 
   useEffect(() => {
@@ -285,8 +302,17 @@ export function ListScreen<R>({
   const keyOf = settings.recordKey ?? defaultKey;
   const opens = settings.opens ?? hasId;
   const { detailsRoute } = settings;
+  // While a request of the list runs its cards and page control take no taps, whether or not
+  // the loading indicator has shown yet (the cards keep their props, so none renders again).
+  const loading = state.busy || busy;
+  const loadingNow = useRef(loading);
+  useLayoutEffect(() => {
+    loadingNow.current = loading;
+  }, [loading]);
   const open = useCallback(
-    (record: R) => router.push(detailsRoute(record)),
+    (record: R) => {
+      if (!loadingNow.current) router.push(detailsRoute(record));
+    },
     [router, detailsRoute],
   );
   const searchable =
@@ -346,7 +372,7 @@ export function ListScreen<R>({
         {blank || nothingRead ? null : listed.length === 0 ? (
           <p className="list-empty">{settings.emptyText}</p>
         ) : (
-          <div className={all ? 'list-cards list-cards-all' : 'list-cards'}>
+          <div className={all ? 'list-cards list-cards-all' : 'list-cards'} aria-busy={loading}>
             {cards.map((record, i) => (
               <ListCard
                 key={keyOf(record, i)}
@@ -360,7 +386,8 @@ export function ListScreen<R>({
           </div>
         )}
         <LoadingOverlay
-          shown={state.busy || busy}
+          shown={loading}
+          delayMs={OVERLAY_DELAY_MS}
           onClosed={() => {
             controller.overlayClosed();
             onBusyClosed?.();
@@ -384,7 +411,9 @@ export function ListScreen<R>({
             activePage={state.paging.activePage}
             totalItems={pageTotal(state, settings.total ?? 'loaded', listed.length)}
             empty={listed.length === 0}
-            onPick={controller.pickPage}
+            onPick={(page) => {
+              if (!loadingNow.current) controller.pickPage(page);
+            }}
           />
         </IonFooter>
       )}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import {
   createListController,
@@ -170,6 +170,35 @@ describe('paging', () => {
     expect(s.paging.activePage).toBe(1);
     expect(s.records).toHaveLength(50);
     expect(s.records.every((r) => r.status === 'Close')).toBe(true);
+  });
+});
+
+describe('a first page sent ahead of the screen', () => {
+  it('is taken in place of a request; the next page is asked for as usual', async () => {
+    const server = fakeServer(120);
+    const fetchPage = vi.fn(server.source.fetchPage);
+    const list = createListController<Rec>({ ...server.source, fetchPage });
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i + 1 }));
+    list.open(Promise.resolve(ok(rows)));
+    expect(list.getState().busy).toBe(true);
+    await server.settle();
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect(list.getState()).toMatchObject({ busy: false, loaded: true });
+    list.pickPage(2);
+    expect(fetchPage).toHaveBeenCalledWith(2, 50, undefined);
+  });
+
+  it('that failed: the list says so, and "Try again" asks for page 1', async () => {
+    const { source, take, settle } = fakeServer(10);
+    const list = createListController<Rec>(source);
+    list.open(Promise.reject(new Error('Network Error')));
+    await settle();
+    expect(list.getState().failed).toBe(true);
+    list.retry();
+    take('#1').release();
+    await settle();
+    expect(list.getState()).toMatchObject({ failed: false, loaded: true });
+    expect(list.getState().records).toHaveLength(10);
   });
 });
 

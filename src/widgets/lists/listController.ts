@@ -77,8 +77,12 @@ export interface ListSource<R = unknown> {
 export interface ListController<R = unknown> {
   getState(): ListState<R>;
   subscribe(listener: () => void): () => void;
-  /** Fetches the first page; later calls do nothing (a screen shown again keeps its records). */
-  open(): void;
+  /**
+   * Fetches the first page; later calls do nothing (a screen shown again keeps its records).
+   * `firstAnswer`, an answer to the first page's request sent ahead of the screen, is taken in
+   * its place (a paging list only).
+   */
+  open(firstAnswer?: Promise<AxiosResponse>): void;
   pickPage(page: number): void;
   chooseStatus(status: string): void;
   search(text: string): void;
@@ -169,7 +173,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
       .finally(() => settled(gen));
   }
 
-  function fetchNext(): void {
+  function fetchNext(firstAnswer?: Promise<AxiosResponse>): void {
     const page = state.paging.APIPageNumber;
     if (page === null || pageInFlight === generation) return;
     if (source.loadAll) {
@@ -180,8 +184,7 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
     const gen = generation;
     pageInFlight = gen;
     set({ busy: true });
-    source
-      .fetchPage(page, state.paging.APIPageSize, state.status)
+    (firstAnswer ?? source.fetchPage(page, state.paging.APIPageSize, state.status))
       .then(
         (answer) => {
           if (gen !== generation) return;
@@ -235,10 +238,10 @@ export function createListController<R = unknown>(source: ListSource<R>): ListCo
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    open() {
+    open(firstAnswer) {
       if (opened) return;
       opened = true;
-      fetchNext();
+      fetchNext(firstAnswer);
     },
     pickPage(page) {
       if (!Number.isInteger(page) || page < 1) return;
