@@ -40,10 +40,14 @@ export function showErrorFor<T extends FieldValues>(errors: FieldErrors<T>): Sho
   return (name) => <ErrorLine error={(errors as Record<string, { message?: unknown }>)[name]} />;
 }
 
-interface BaseProps<T extends FieldValues> {
+/** What binds a field to its host: its name there, its label and the host's control. */
+interface BoundProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;
+}
+
+interface BaseProps<T extends FieldValues> extends BoundProps<T> {
   placeholder?: string;
   required?: boolean;
   showError: ShowError;
@@ -284,26 +288,21 @@ export function TextAreaField<T extends FieldValues>({
   );
 }
 
-interface ChecklistAnswerSelectProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
+interface ChecklistAnswerSelectProps<T extends FieldValues> extends BoundProps<T> {
   options: readonly { value: string | number; label: string }[];
   required?: boolean;
 }
 
 /** A checklist question: the wrapped question text and a popover select beside it. */
 export function ChecklistAnswerSelect<T extends FieldValues>({
-  name,
   label,
-  control,
   options,
   required = false,
+  ...bound
 }: ChecklistAnswerSelectProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       rules={requiredRules(required)}
       render={({ field }) => (
         <IonItem lines="full" className="checklist-row">
@@ -326,24 +325,19 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
   );
 }
 
-interface ToggleFieldProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
+interface ToggleFieldProps<T extends FieldValues> extends BoundProps<T> {
   disabled?: boolean;
 }
 
 /** A yes/no switch bound to a boolean form value. */
 export function ToggleField<T extends FieldValues>({
-  name,
   label,
-  control,
   disabled = false,
+  ...bound
 }: ToggleFieldProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       render={({ field }) => (
         <IonItem lines="none">
           <IonToggle
@@ -369,23 +363,16 @@ export function ReadOnlyField({ label, value }: { label: string; value: string |
   );
 }
 
-interface StatusFieldProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
-}
-
 const STATUS_CHOICES = [
   { value: 'Open', label: 'Open' },
   { value: 'Close', label: 'Close' },
 ];
 
 /** A record's open or closed status, held as a boolean (true: closed): "Open" or "Close". */
-export function StatusField<T extends FieldValues>({ name, label, control }: StatusFieldProps<T>) {
+export function StatusField<T extends FieldValues>({ label, ...bound }: BoundProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       render={({ field }) => (
         <div className="form-field">
           <IonSelect
