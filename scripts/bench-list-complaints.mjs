@@ -11,14 +11,12 @@ import {
   benchPage,
   cardCountIs,
   checkBudgets,
-  firstCardHas,
   pageAnswer,
   report,
   runBench,
   searchOrPages,
-  timePagePick,
   timeRender,
-  timeSearch,
+  timeSearchesAndPicks,
 } from './benchSupport.mjs';
 
 const LIST_BUDGET_MS = 250;
@@ -85,17 +83,9 @@ const feedbackClock = () => {
 async function benchComplaints(bench) {
   const { page } = bench;
   await bench.openList('/complaints');
-  const search = [];
-  const pick = [];
-  for (let run = 0; run < RUNS; run++) {
-    const tag = `Run${run}x`;
-    search.push(await timeSearch(page, tag, firstCardHas(`CCNo#${tag.toUpperCase()}0`)));
-    const target = 2 + (run % 4);
-    const first = `CCNo#${tag.toUpperCase()}${(target - 1) * 50}`;
-    pick.push(await timePagePick(page, target, firstCardHas(first)));
-  }
+  const times = await timeSearchesAndPicks(page, (tag, i) => `CCNo#${tag}${i}`);
   await bench.throttle(1);
-  return { search, pick };
+  return times;
 }
 
 /** How many of the fixture entries a search text keeps (type name or message, any case). */

@@ -8,13 +8,11 @@ import {
   RUNS,
   benchPage,
   checkBudgets,
-  firstCardHas,
   pageAnswer,
   report,
   runBench,
   searchOrPages,
-  timePagePick,
-  timeSearch,
+  timeSearchesAndPicks,
 } from './benchSupport.mjs';
 
 const BUDGET_MS = 250;
@@ -38,15 +36,7 @@ runBench(async () => {
   const { page } = bench;
   await bench.openList('/users');
 
-  const search = [];
-  const pick = [];
-  for (let run = 0; run < RUNS; run++) {
-    const tag = `Run${run}x`;
-    search.push(await timeSearch(page, tag, firstCardHas(`${tag.toUpperCase()}0 Bench`)));
-    const target = 2 + (run % 4);
-    const first = `${tag.toUpperCase()}${(target - 1) * 50} Bench`;
-    pick.push(await timePagePick(page, target, firstCardHas(first)));
-  }
+  const { search, pick } = await timeSearchesAndPicks(page, (tag, i) => `${tag}${i} Bench`);
   await bench.close();
 
   report([

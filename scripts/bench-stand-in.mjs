@@ -86,15 +86,21 @@ function storeFile(dataDir, bytes) {
   return name;
 }
 
+/** The stored name of a seeded PNG photo of the running stand-in. */
+function seededPhoto(server) {
+  const db = server.db();
+  try {
+    return db.prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'").get().n;
+  } finally {
+    db.close();
+  }
+}
+
 async function flood() {
   const seconds = Number(process.env.FLOOD_SECONDS ?? 10);
   const server = await startServer();
   try {
-    const db = server.db();
-    const small = db
-      .prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'")
-      .get().n;
-    db.close();
+    const small = seededPhoto(server);
     const large = storeFile(server.dataDir, 200 * 1024);
     const emails = ['admin', 'employee', 'client', 'sales', 'lab'].map(
       (r) => `${r}@tarnvex.example`,
@@ -137,11 +143,7 @@ async function flood() {
 async function files() {
   const server = await startServer();
   try {
-    const db = server.db();
-    const seeded = db
-      .prepare("SELECT stored_name AS n FROM files WHERE mime_type = 'image/png'")
-      .get().n;
-    db.close();
+    const seeded = seededPhoto(server);
     const measure = async (label) => {
       const times = [];
       for (let i = 0; i < 300; i++) times.push(await timedGet(`${server.url}/files/${seeded}`));

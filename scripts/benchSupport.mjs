@@ -233,6 +233,24 @@ export const timePagePick = (page, n, check) =>
   );
 
 /**
+ * `RUNS` rounds on a searchable paged list: a search for a new tag, then a pick of page 2 to 5 of
+ * its answer. `firstText(tag, i)` is what the card of answer row `i` shows for the search text
+ * `tag` (in capitals, as the list shows it). Resolves to the times of both.
+ */
+export async function timeSearchesAndPicks(page, firstText) {
+  const search = [];
+  const pick = [];
+  for (let run = 0; run < RUNS; run++) {
+    const tag = `Run${run}x`;
+    const shown = (i) => firstCardHas(firstText(tag.toUpperCase(), i));
+    search.push(await timeSearch(page, tag, shown(0)));
+    const target = 2 + (run % 4);
+    pick.push(await timePagePick(page, target, shown((target - 1) * 50)));
+  }
+  return { search, pick };
+}
+
+/**
  * A page init script: notes under `window.__signInVisibleAt`, frame by frame inside the page, the
  * first moment the "Sign In" button can be seen, so the figure does not depend on how often the
  * test driver polls.

@@ -1,13 +1,14 @@
 // Pieces of the request handling shared by the record areas (service requests, complaints, samples,
-// feedback, audits, users): record ids in bodies, the id query and the Get route it serves, and the
-// status key of the list segments.
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+// feedback, audits, users): record ids in bodies, the id query and the Get and Delete routes it
+// serves, the Save route, and the status key of the list segments.
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import type { AuthUser } from '../repos/tokens';
 import { badRequest, notFound, ok, okAs } from './envelope';
 import { statusFilter } from './recordValues';
-import { Type } from './schemas';
+import { type Static, Type } from './schemas';
 
 /** A record id in a query: a whole number from 1. */
 export const queryId = () => Type.Integer({ minimum: 1 });
@@ -49,6 +50,44 @@ export function recordRoute<R, A = R>(
       return opts.member ? okAs(opts.member, answer) : ok(answer);
     },
   );
+}
+
+/**
+ * A POST route that hands its `body` (as the schema checked it) to `save` with the signed-in user,
+ * for the users `preHandler` lets through; answers what `save` gives.
+ */
+export function saveRoute<B extends TSchema>(
+  app: FastifyInstance,
+  url: string,
+  opts: { body: B; querystring?: TSchema; preHandler?: preHandlerAsyncHookHandler },
+  save: (user: AuthUser, body: Static<B>, req: FastifyRequest) => unknown,
+): void {
+  const { body, querystring, preHandler } = opts;
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    url,
+    {
+      ...(preHandler ? { preHandler } : {}),
+      schema: { ...(querystring ? { querystring } : {}), body },
+    },
+    async (req) => save(currentUser(req), req.body as Static<B>, req),
+  );
+}
+
+/**
+ * A DELETE route of `?id=` for the users `preHandler` lets through. The body is 1 when `remove`
+ * deleted the record and 0 when there was none (the client compares the body with 1).
+ */
+export function deleteRoute(
+  app: FastifyInstance,
+  url: string,
+  preHandler: preHandlerAsyncHookHandler,
+  remove: (id: number, user: AuthUser) => boolean,
+): void {
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .delete(url, { preHandler, schema: { querystring: idQuery } }, async (req) =>
+      remove(req.query.id, currentUser(req)) ? 1 : 0,
+    );
 }
 
 /** An id sent as number or digits; "", 0, null and absent mean none (as does a negative number). */

@@ -36,6 +36,34 @@ export function pageOf<R>(
   return { items, totalCount: n };
 }
 
+/**
+ * One page of `select` (a SELECT … FROM text) narrowed by `where` when given and sorted by `order`
+ * (an ORDER BY clause), with the number of all its rows counted over `from` (the same FROM text).
+ */
+export function pageWhere<R>(
+  stmt: StatementCache,
+  q: {
+    select: string;
+    from: string;
+    where?: { sql: string; params: readonly unknown[] };
+    order: string;
+  },
+  limit: number,
+  offset: number,
+): { items: R[]; totalCount: number } {
+  const where = q.where ? ` WHERE ${q.where.sql}` : '';
+  return pageOf<R>(
+    stmt,
+    {
+      rows: `${q.select}${where} ${q.order}`,
+      count: `SELECT COUNT(*) AS n ${q.from}${where}`,
+      params: q.where?.params,
+    },
+    limit,
+    offset,
+  );
+}
+
 /** Conditions ANDed into a WHERE text with their bound values; `sql` is `1=1` while there are none. */
 export function conditions() {
   const parts: string[] = [];

@@ -1,7 +1,7 @@
 // Roles, products and the Utility option lists.
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
-import { pageOf, statementCache } from '../lib/sql';
+import { pageWhere, statementCache } from '../lib/sql';
 
 export interface Option {
   value: string;
@@ -20,11 +20,13 @@ export function catalogueRepo(db: Db) {
 
   return {
     roles(limit: number, offset: number) {
-      return pageOf<{ id: number; name: string; displayName: string }>(
+      const from = 'FROM roles';
+      return pageWhere<{ id: number; name: string; displayName: string }>(
         stmt,
         {
-          rows: 'SELECT id, name, display_name AS displayName FROM roles ORDER BY id',
-          count: 'SELECT COUNT(*) AS n FROM roles',
+          select: `SELECT id, name, display_name AS displayName ${from}`,
+          from,
+          order: 'ORDER BY id',
         },
         limit,
         offset,
@@ -40,13 +42,14 @@ export function catalogueRepo(db: Db) {
     /** Page of products by name; `text` matched in the name and product type. */
     products(text: string, limit: number, offset: number) {
       const w = searchWhere(text, ['p.name', 'p.product_type']);
-      return pageOf<{ id: number; name: string; productType: string; package: string }>(
+      const from = 'FROM products p';
+      return pageWhere<{ id: number; name: string; productType: string; package: string }>(
         stmt,
         {
-          rows: `SELECT p.id, p.name, p.product_type AS productType, p.package FROM products p
-                 WHERE ${w.sql} ORDER BY p.name COLLATE NOCASE`,
-          count: `SELECT COUNT(*) AS n FROM products p WHERE ${w.sql}`,
-          params: w.params,
+          select: `SELECT p.id, p.name, p.product_type AS productType, p.package ${from}`,
+          from,
+          where: w,
+          order: 'ORDER BY p.name COLLATE NOCASE',
         },
         limit,
         offset,

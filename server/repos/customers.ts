@@ -1,6 +1,6 @@
 // Customers: the companies whose people are CLIENT users (users.customer_id).
 import type { Db } from '../dbTypes';
-import { conditions, pageOf, statementCache } from '../lib/sql';
+import { conditions, pageWhere, statementCache } from '../lib/sql';
 import type { AuthUser } from './tokens';
 
 export interface CustomerItem {
@@ -26,12 +26,13 @@ export function customersRepo(db: Db) {
       const where = conditions();
       if (onlyId !== undefined) where.add('c.id = ?', onlyId ?? -1);
       where.search(text, SEARCH);
-      return pageOf<CustomerItem>(
+      return pageWhere<CustomerItem>(
         stmt,
         {
-          rows: `${ITEM} WHERE ${where.sql} ORDER BY c.full_name COLLATE NOCASE, c.id`,
-          count: `SELECT COUNT(*) AS n FROM customers c WHERE ${where.sql}`,
-          params: where.params,
+          select: ITEM,
+          from: 'FROM customers c',
+          where,
+          order: 'ORDER BY c.full_name COLLATE NOCASE, c.id',
         },
         limit,
         offset,

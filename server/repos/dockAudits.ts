@@ -1,7 +1,7 @@
 // Dock audits: orders (one per order number, holding the status) and their submissions.
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
-import { conditions, fullNameSql, pageOf, statementCache } from '../lib/sql';
+import { conditions, fullNameSql, pageWhere, statementCache } from '../lib/sql';
 import { fileUrl } from './files';
 import { imagesRepo } from './images';
 
@@ -206,12 +206,13 @@ export function dockAuditsRepo(db: Db) {
     /** Page of orders, latest activity first. */
     orders(filter: OrderFilter, limit: number, offset: number) {
       const where = orderWhere(filter);
-      return pageOf<AuditOrderItem>(
+      return pageWhere<AuditOrderItem>(
         stmt,
         {
-          rows: `${ORDER_ITEM} WHERE ${where.sql} ORDER BY o.last_added_on DESC, o.id DESC`,
-          count: `SELECT COUNT(*) AS n FROM dock_audit_orders o WHERE ${where.sql}`,
-          params: where.params,
+          select: ORDER_ITEM,
+          from: 'FROM dock_audit_orders o',
+          where,
+          order: 'ORDER BY o.last_added_on DESC, o.id DESC',
         },
         limit,
         offset,
@@ -223,13 +224,9 @@ export function dockAuditsRepo(db: Db) {
       const where = conditions();
       where.add('o.order_no = ?', orderNo);
       where.search(text, SUBMISSION_SEARCH);
-      const { items, totalCount } = pageOf<RecordRow>(
+      const { items, totalCount } = pageWhere<RecordRow>(
         stmt,
-        {
-          rows: `${RECORD} WHERE ${where.sql} ORDER BY f.added_on DESC, f.id DESC`,
-          count: `SELECT COUNT(*) AS n ${RECORD_FROM} WHERE ${where.sql}`,
-          params: where.params,
-        },
+        { select: RECORD, from: RECORD_FROM, where, order: 'ORDER BY f.added_on DESC, f.id DESC' },
         limit,
         offset,
       );

@@ -1,6 +1,6 @@
 // Feedback entries and feedback types.
 import type { Db } from '../dbTypes';
-import { conditions, fullNameSql, pageOf, statementCache } from '../lib/sql';
+import { conditions, fullNameSql, pageWhere, statementCache } from '../lib/sql';
 
 export interface FeedbackRecord {
   id: number;
@@ -44,24 +44,18 @@ export function feedbackRepo(db: Db) {
       const where = conditions();
       if (onlyAuthor !== undefined) where.add('f.added_by = ?', onlyAuthor);
       where.search(text, SEARCH);
-      return pageOf<FeedbackRecord>(
+      return pageWhere<FeedbackRecord>(
         stmt,
-        {
-          rows: `${SELECT} WHERE ${where.sql} ORDER BY f.added_on DESC, f.id DESC`,
-          count: `SELECT COUNT(*) AS n ${FROM} WHERE ${where.sql}`,
-          params: where.params,
-        },
+        { select: SELECT, from: FROM, where, order: 'ORDER BY f.added_on DESC, f.id DESC' },
         limit,
         offset,
       );
     },
     types(limit: number, offset: number) {
-      return pageOf<{ id: number; name: string }>(
+      const from = 'FROM feedback_types';
+      return pageWhere<{ id: number; name: string }>(
         stmt,
-        {
-          rows: 'SELECT id, name FROM feedback_types ORDER BY id',
-          count: 'SELECT COUNT(*) AS n FROM feedback_types',
-        },
+        { select: `SELECT id, name ${from}`, from, order: 'ORDER BY id' },
         limit,
         offset,
       );

@@ -1,7 +1,7 @@
 // The reads and writes shared by the record tables whose rows carry a number of the year ("2024-0042")
 // and who added and last changed them: service requests and complaints.
 import type { Db } from '../dbTypes';
-import { pageOf, statementCache } from '../lib/sql';
+import { pageWhere, statementCache } from '../lib/sql';
 import { imagesRepo } from './images';
 import { labReportsRepo, type ReportItem, type ReportKind } from './labReports';
 
@@ -77,13 +77,9 @@ export function numberedRecords<V>(db: Db, t: NumberedTable<V>) {
     },
     /** Page of list item rows matching `where`, in the list's order. */
     page<Row>(where: { sql: string; params: unknown[] }, limit: number, offset: number) {
-      return pageOf<Row>(
+      return pageWhere<Row>(
         stmt,
-        {
-          rows: `${t.listSelect ?? t.select} WHERE ${where.sql} ${t.order}`,
-          count: `SELECT COUNT(*) AS n ${t.from} WHERE ${where.sql}`,
-          params: where.params,
-        },
+        { select: t.listSelect ?? t.select, from: t.from, where, order: t.order },
         limit,
         offset,
       );

@@ -1,6 +1,6 @@
 // Lab samples, analysis types and fields, and the analysis values stored per sample.
 import type { Db } from '../dbTypes';
-import { conditions, pageOf, statementCache } from '../lib/sql';
+import { conditions, pageWhere, statementCache } from '../lib/sql';
 
 export type SampleStatus = 'Received' | 'In Analysis' | 'Completed';
 
@@ -127,23 +127,21 @@ export function samplesRepo(db: Db) {
         where.add('s.service_request_id = ?', f.serviceRequestId);
       if (f.onlyCustomer !== undefined) where.add('sr.customer_id = ?', f.onlyCustomer ?? -1);
       where.search(f.query, ['s.name', 's.description', 's.status', 'sr.tsr_no']);
-      return pageOf<SampleRecord>(
+      return pageWhere<SampleRecord>(
         stmt,
-        {
-          rows: `${SAMPLE} WHERE ${where.sql} ORDER BY s.added_on DESC, s.id DESC`,
-          count: `SELECT COUNT(*) AS n ${SAMPLE_FROM} WHERE ${where.sql}`,
-          params: where.params,
-        },
+        { select: SAMPLE, from: SAMPLE_FROM, where, order: 'ORDER BY s.added_on DESC, s.id DESC' },
         limit,
         offset,
       );
     },
     analysisTypes(limit: number, offset: number) {
-      return pageOf<AnalysisType>(
+      const from = 'FROM analysis_types';
+      return pageWhere<AnalysisType>(
         stmt,
         {
-          rows: 'SELECT id, name, description FROM analysis_types ORDER BY name COLLATE NOCASE, id',
-          count: 'SELECT COUNT(*) AS n FROM analysis_types',
+          select: `SELECT id, name, description ${from}`,
+          from,
+          order: 'ORDER BY name COLLATE NOCASE, id',
         },
         limit,
         offset,

@@ -1,7 +1,7 @@
 // Supplier evaluation reports of incoming raw-material deliveries.
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
-import { fullNameSql, pageOf, statementCache } from '../lib/sql';
+import { fullNameSql, pageWhere, statementCache } from '../lib/sql';
 import { fileUrl } from './files';
 import { imagesRepo } from './images';
 
@@ -115,13 +115,9 @@ export function supplierEvaluationsRepo(db: Db) {
     /** Page of reports, latest delivery first. */
     list(text: string, limit: number, offset: number) {
       const w = searchWhere(text, SEARCH);
-      const { items, totalCount } = pageOf<Row>(
+      const { items, totalCount } = pageWhere<Row>(
         stmt,
-        {
-          rows: `${RECORD} WHERE ${w.sql} ${ORDER}`,
-          count: `SELECT COUNT(*) AS n FROM supplier_evaluation_reports e WHERE ${w.sql}`,
-          params: w.params,
-        },
+        { select: RECORD, from: 'FROM supplier_evaluation_reports e', where: w, order: ORDER },
         limit,
         offset,
       );

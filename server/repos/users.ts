@@ -2,7 +2,7 @@
 import type { Db } from '../dbTypes';
 import { searchWhere } from '../lib/paging';
 import { Role, STAFF_ROLES, type RoleName } from '../lib/roles';
-import { fullNameSql, pageOf, statementCache } from '../lib/sql';
+import { fullNameSql, pageOf, pageWhere, statementCache } from '../lib/sql';
 
 export interface UserRecord {
   id: number;
@@ -128,13 +128,9 @@ export function usersRepo(db: Db) {
     /** Page of users matching `text`, ordered by name. */
     list(text: string, limit: number, offset: number) {
       const w = searchWhere(text, SEARCH);
-      return pageOf<UserRecord>(
+      return pageWhere<UserRecord>(
         stmt,
-        {
-          rows: `${RECORD} WHERE ${w.sql} ${ORDER}`,
-          count: `SELECT COUNT(*) AS n FROM users u WHERE ${w.sql}`,
-          params: w.params,
-        },
+        { select: RECORD, from: 'FROM users u', where: w, order: ORDER },
         limit,
         offset,
       );

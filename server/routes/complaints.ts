@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { customerScope } from '../lib/access';
 import { pageRoute } from '../lib/paging';
-import { idQuery, recordRoute, segmentStatus } from '../lib/recordQuery';
+import { deleteRoute, recordRoute, saveRoute, segmentStatus } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { complaintsRepo } from '../repos/complaints';
@@ -39,13 +39,7 @@ export default async function complaintsRoutes(fastify: FastifyInstance) {
     complaints.get,
   );
 
-  app.post('/api/CustomerComplaints/Save', { schema: { body: ComplaintSaveBody } }, async (req) =>
-    service.save(currentUser(req), req.body),
-  );
+  saveRoute(app, '/api/CustomerComplaints/Save', { body: ComplaintSaveBody }, service.save);
 
-  app.delete(
-    '/api/CustomerComplaints/Delete',
-    { preHandler: requireRole(Role.ADMIN), schema: { querystring: idQuery } },
-    async (req) => (complaints.delete(req.query.id) ? 1 : 0),
-  );
+  deleteRoute(app, '/api/CustomerComplaints/Delete', requireRole(Role.ADMIN), complaints.delete);
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { recordRoute } from '../lib/recordQuery';
+import { recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role, STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { dockAuditsRepo } from '../repos/dockAudits';
@@ -30,10 +30,11 @@ export default async function dockAuditsRoutes(fastify: FastifyInstance) {
     audits.get,
   );
 
-  app.post(
+  saveRoute(
+    app,
     '/api/DockAuditForm/SaveDockAuditForm',
-    { preHandler: staff, schema: { querystring: AuditSaveQuery, body: AuditSaveBody } },
-    async (req) => service.save(currentUser(req), req.body),
+    { preHandler: staff, querystring: AuditSaveQuery, body: AuditSaveBody },
+    service.save,
   );
 
   pageRoute(

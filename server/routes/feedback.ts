@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { authorScope } from '../lib/access';
 import { pageRoute } from '../lib/paging';
-import { recordRoute } from '../lib/recordQuery';
+import { recordRoute, saveRoute } from '../lib/recordQuery';
 import { currentUser } from '../plugins/auth';
 import { feedbackRepo } from '../repos/feedback';
 import { FeedbackSaveBody } from '../schemas/feedback';
@@ -26,9 +26,7 @@ export default async function feedbackRoutes(fastify: FastifyInstance) {
     feedback.get,
   );
 
-  app.post('/api/Feedback/Save', { schema: { body: FeedbackSaveBody } }, async (req) =>
-    service.save(currentUser(req), req.body),
-  );
+  saveRoute(app, '/api/Feedback/Save', { body: FeedbackSaveBody }, service.save);
 
   pageRoute(app, '/api/FeedbackTypes/GetAll', { member: 'feedbackTypes' }, (p) =>
     feedback.types(p.limit, p.offset),

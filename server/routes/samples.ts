@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { customerScope } from '../lib/access';
 import { pageRoute } from '../lib/paging';
-import { recordRoute } from '../lib/recordQuery';
+import { recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role, STAFF_ROLES } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { samplesRepo } from '../repos/samples';
@@ -52,9 +52,10 @@ export default async function samplesRoutes(fastify: FastifyInstance) {
     async (req) => service.groups(currentUser(req), req.query),
   );
 
-  app.post(
+  saveRoute(
+    app,
     '/api/AnalysisFieldValues/SaveAnalysisFieldValues',
-    { preHandler: requireRole(...STAFF_ROLES), schema: { body: FieldValuesBody } },
-    async (req) => service.saveValues(currentUser(req), req.body),
+    { preHandler: requireRole(...STAFF_ROLES), body: FieldValuesBody },
+    service.saveValues,
   );
 }

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { okPage } from '../lib/envelope';
-import { idQuery, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { serviceRequestsRepo } from '../repos/serviceRequests';
@@ -31,13 +31,7 @@ export default async function serviceRequestsRoutes(fastify: FastifyInstance) {
     requests.get,
   );
 
-  app.post('/api/ServiceRequests/Save', { schema: { body: ServiceRequestSaveBody } }, async (req) =>
-    service.save(currentUser(req), req.body),
-  );
+  saveRoute(app, '/api/ServiceRequests/Save', { body: ServiceRequestSaveBody }, service.save);
 
-  app.delete(
-    '/api/ServiceRequests/Delete',
-    { preHandler: requireRole(Role.ADMIN), schema: { querystring: idQuery } },
-    async (req) => (requests.delete(req.query.id) ? 1 : 0),
-  );
+  deleteRoute(app, '/api/ServiceRequests/Delete', requireRole(Role.ADMIN), requests.delete);
 }

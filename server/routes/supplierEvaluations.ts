@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { idQuery, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role, STAFF_ROLES } from '../lib/roles';
-import { currentUser, requireRole } from '../plugins/auth';
+import { requireRole } from '../plugins/auth';
 import { supplierEvaluationsRepo } from '../repos/supplierEvaluations';
 import { EvaluationSaveBody } from '../schemas/supplierEvaluations';
 import { supplierEvaluationsService } from '../services/supplierEvaluations';
@@ -29,16 +29,17 @@ export default async function supplierEvaluationsRoutes(fastify: FastifyInstance
     reports.get,
   );
 
-  app.post(
+  saveRoute(
+    app,
     '/api/SupplierEvaluationReport/SaveSupplierEvaluationReport',
-    { preHandler: staff, schema: { body: EvaluationSaveBody } },
-    async (req) => service.save(currentUser(req), req.body),
+    { preHandler: staff, body: EvaluationSaveBody },
+    service.save,
   );
 
-  // The client compares the body with 1.
-  app.delete(
+  deleteRoute(
+    app,
     '/api/SupplierEvaluationReport/DeleteSupplierEvaluationReport',
-    { preHandler: requireRole(Role.ADMIN), schema: { querystring: idQuery } },
-    async (req) => (service.delete(req.query.id) ? 1 : 0),
+    requireRole(Role.ADMIN),
+    service.delete,
   );
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { pageRoute } from '../lib/paging';
-import { idQuery, recordRoute } from '../lib/recordQuery';
+import { deleteRoute, recordRoute, saveRoute } from '../lib/recordQuery';
 import { Role } from '../lib/roles';
 import { currentUser, requireRole } from '../plugins/auth';
 import { usersRepo } from '../repos/users';
@@ -26,18 +26,11 @@ export default async function usersRoutes(fastify: FastifyInstance) {
     users.get,
   );
 
-  app.post(
-    '/api/Users/Save',
-    { preHandler: adminOnly, schema: { body: UserSaveBody } },
-    async (req) => service.save(currentUser(req), req.bearerToken, req.body),
+  saveRoute(app, '/api/Users/Save', { preHandler: adminOnly, body: UserSaveBody }, (user, b, req) =>
+    service.save(user, req.bearerToken, b),
   );
 
-  // The client compares the body with 1.
-  app.delete(
-    '/api/Users/Delete',
-    { preHandler: adminOnly, schema: { querystring: idQuery } },
-    async (req) => (service.delete(currentUser(req), req.query.id) ? 1 : 0),
-  );
+  deleteRoute(app, '/api/Users/Delete', adminOnly, (id, user) => service.delete(user, id));
 
   pageRoute(app, '/api/Users/GetTeamMembers', {}, (p, _q, req) =>
     users.teamMembers(p.text, p.limit, p.offset, currentUser(req).id),
