@@ -1,8 +1,8 @@
 // The dock audit form's pure parts: the checklist, the defaults, the stored record read into the
 // form, the Notify state and the save body.
 import type { AxiosResponse } from 'axios';
-import { dataObject, isObject } from '../core/api/answers';
-import type { Option } from '../core/values';
+import { dataObject, isObject, okRecord } from '../core/api/answers';
+import { plainText as text, valuePerKey, type Option } from '../core/values';
 import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
 export type ChecklistAnswer = 'Yes' | 'No' | 'N/A';
@@ -101,15 +101,9 @@ export const NOTIFY_REQUIRED_MESSAGE = 'Notify field is required!';
 export const SAVED_MESSAGE = 'Saved Audit form Successfully!';
 
 export function defaultAuditValues(orderNo = ''): AuditValues {
-  const answers = Object.fromEntries(CHECKLIST.map((c) => [c.key, DEFAULT_ANSWER])) as Record<
-    ChecklistKey,
-    ChecklistAnswer
-  >;
+  const answers = valuePerKey(CHECKLIST, (): ChecklistAnswer => DEFAULT_ANSWER);
   return { orderNo, yourRole: '', ...answers, additionalComments: '' };
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function answerOf(value: unknown): ChecklistAnswer {
   const t = text(value).trim().toLowerCase();
@@ -118,18 +112,11 @@ function answerOf(value: unknown): ChecklistAnswer {
 }
 
 /** The stored submission of the record answer (HTTP 200 and a `data` object), or none. */
-export function submissionFromAnswer(
-  answer: AxiosResponse | undefined,
-): Record<string, unknown> | undefined {
-  if (!answer || answer.status !== 200) return undefined;
-  return dataObject(answer);
-}
+export const submissionFromAnswer = okRecord;
 
 /** The form values of a stored submission. */
 export function valuesFromSubmission(record: Record<string, unknown>): AuditValues {
-  const answers = Object.fromEntries(
-    CHECKLIST.map((c) => [c.key, answerOf(record[c.key])]),
-  ) as Record<ChecklistKey, ChecklistAnswer>;
+  const answers = valuePerKey(CHECKLIST, (key) => answerOf(record[key]));
   return {
     orderNo: text(record.orderNo),
     yourRole: text(record.yourRole),

@@ -7,6 +7,7 @@ import {
   naText,
   shown,
   textRow,
+  type CaseArea,
   type CasePlace,
   type DetailRow,
   type PageDescriptor,
@@ -38,3 +39,11 @@ export function complaintRows(r: Record<string, unknown>): DetailRow<CasePlace>[
 /** The edit icon opens the complaint form ("/Complaint_form/" and the id). */
 export const complaintEditRoute = (record: Record<string, unknown>) =>
   formRouteOf('Complaint', record);
+
+export const COMPLAINT_CASE: CaseArea = {
+  descriptor: COMPLAINT_PAGE,
+  area: 'complaints',
+  photoKind: 'Complaint',
+  rows: complaintRows,
+  editRoute: complaintEditRoute,
+};

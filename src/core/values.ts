@@ -25,6 +25,14 @@ export function plainText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** One value for each key of a table of questions, in table order. */
+export function valuePerKey<K extends string, V>(
+  table: readonly { key: K }[],
+  valueOf: (key: K) => V,
+): Record<K, V> {
+  return Object.fromEntries(table.map((row) => [row.key, valueOf(row.key)])) as Record<K, V>;
+}
+
 function scalar(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : text(value);
 }

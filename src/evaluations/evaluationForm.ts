@@ -3,7 +3,8 @@
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { dataObject } from '../core/api/answers';
+import { dataObject, okRecord } from '../core/api/answers';
+import { plainText as text, valuePerKey } from '../core/values';
 import { dateForBody } from '../widgets/forms/DateField';
 import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 
@@ -52,10 +53,7 @@ export const COMMENTS_LABEL =
   'Record any relevant comments about the order (prototype, late, nonconformities, etc.)  - If none, write NA';
 
 export function defaultEvaluationValues(): EvaluationValues {
-  const toggles = Object.fromEntries(TOGGLES.map((t) => [t.key, false])) as Record<
-    ToggleKey,
-    boolean
-  >;
+  const toggles = valuePerKey(TOGGLES, () => false);
   return {
     nameSupplier: '',
     tarnvexProductNumbers: '',
@@ -67,22 +65,12 @@ export function defaultEvaluationValues(): EvaluationValues {
   };
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The stored report of the record answer (HTTP 200 and a `data` object), or none. */
-export function reportFromAnswer(
-  answer: AxiosResponse | undefined,
-): Record<string, unknown> | undefined {
-  if (!answer || answer.status !== 200) return undefined;
-  return dataObject(answer);
-}
+export const reportFromAnswer = okRecord;
 
 /** The form values of a stored report; its other keys are neither shown nor sent back. */
 export function valuesFromReport(report: Record<string, unknown>): EvaluationValues {
-  const toggles = Object.fromEntries(
-    TOGGLES.map((t) => [t.key, report[t.key] === true || report[t.key] === 'true']),
-  ) as Record<ToggleKey, boolean>;
+  const toggles = valuePerKey(TOGGLES, (key) => report[key] === true || report[key] === 'true');
   return {
     nameSupplier: text(report.nameSupplier),
     tarnvexProductNumbers: text(report.tarnvexProductNumbers),

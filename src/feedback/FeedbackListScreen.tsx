@@ -31,10 +31,10 @@ function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
       <img className="feedback-icon" src="/assets/service.png" alt="" />
       <div className="feedback-lines">
         <div className="feedback-title">Feedback-{entry.position}</div>
-        <div className="feedback-label">Feedback Type</div>
-        <div className="feedback-value">{entry.typeName}</div>
-        <div className="feedback-label">Message</div>
-        <div className="feedback-value">{entry.message}</div>
+        <div className="feedback-label value-label">Feedback Type</div>
+        <div className="feedback-value stored-value">{entry.typeName}</div>
+        <div className="feedback-label value-label">Message</div>
+        <div className="feedback-value stored-value">{entry.message}</div>
       </div>
     </div>
   );

@@ -1,20 +1,5 @@
 // The read-only details of a technical service request: its rows, lab reports and photos.
-import { CaseDetails } from '../widgets/details/CaseDetails';
-import {
-  SERVICE_REQUEST_PAGE,
-  serviceRequestEditRoute,
-  serviceRequestRows,
-} from './serviceRequestDetails';
+import { caseDetailsScreen } from '../widgets/details/CaseDetails';
+import { SERVICE_REQUEST_CASE } from './serviceRequestDetails';
 
-export default function ServiceRequestDetailsScreen({ id }: { id?: string }) {
-  return (
-    <CaseDetails
-      id={id}
-      descriptor={SERVICE_REQUEST_PAGE}
-      area="serviceRequests"
-      photoKind="Service_Request"
-      rows={serviceRequestRows}
-      editRoute={serviceRequestEditRoute}
-    />
-  );
-}
+export default caseDetailsScreen(SERVICE_REQUEST_CASE);

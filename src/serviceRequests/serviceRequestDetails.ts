@@ -7,6 +7,7 @@ import {
   naText,
   shown,
   textRow,
+  type CaseArea,
   type CasePlace,
   type DetailRow,
   type PageDescriptor,
@@ -46,3 +47,11 @@ export function serviceRequestRows(r: Record<string, unknown>): DetailRow<CasePl
 /** The edit icon opens the service request form ("/Service_Request_form/" and the id). */
 export const serviceRequestEditRoute = (record: Record<string, unknown>) =>
   formRouteOf('Service_Request', record);
+
+export const SERVICE_REQUEST_CASE: CaseArea = {
+  descriptor: SERVICE_REQUEST_PAGE,
+  area: 'serviceRequests',
+  photoKind: 'Service_Request',
+  rows: serviceRequestRows,
+  editRoute: serviceRequestEditRoute,
+};

@@ -1,7 +1,6 @@
 // The details screen of a case (a technical service request or a customer complaint): the
 // record is the answer's `data`, its rows come from the area, and the two places it fills are
 // the lab reports and the photos.
-import type { ChangeArea } from '../lifecycle/reloadOnReturn';
 import {
   DetailRows,
   DetailsFrame,
@@ -10,27 +9,22 @@ import {
   useDetailsRecord,
   usePhotos,
 } from './DetailsFrame';
-import { caseRecordOf, type CasePlace, type DetailRow, type PageDescriptor } from './detailsRows';
+import { caseRecordOf, type CaseArea } from './detailsRows';
 
-interface CaseDetailsProps {
-  /** The route's id. */
-  id?: string;
-  descriptor: PageDescriptor;
-  /** The area whose saves make the screen load again when it is shown again. */
-  area: ChangeArea;
-  photoKind: 'Service_Request' | 'Complaint';
-  rows: (record: Record<string, unknown>) => DetailRow<CasePlace>[];
-  editRoute: (record: Record<string, unknown>) => string;
-}
+/** The details screen of a case area; the route's `id` names the record. */
+export const caseDetailsScreen = (caseArea: CaseArea) =>
+  function CaseDetailsScreen({ id }: { id?: string }) {
+    return <CaseDetails id={id} {...caseArea} />;
+  };
 
-export function CaseDetails({
+function CaseDetails({
   id,
   descriptor,
   area,
   photoKind,
   rows,
   editRoute,
-}: CaseDetailsProps) {
+}: CaseArea & { id?: string }) {
   const details = useDetailsRecord({ descriptor, id, recordOf: caseRecordOf, areas: [area] });
   const photos = usePhotos(details, id, photoKind);
   return (

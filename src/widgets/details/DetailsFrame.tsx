@@ -281,8 +281,8 @@ export function DetailRows<K extends string>({
           const text = row as { kind: 'text'; label: string; value: string };
           return (
             <div key={`${row.label}-${i}`} className="details-row">
-              <div className="details-label">{text.label}</div>
-              <div className="details-value">{text.value}</div>
+              <div className="details-label value-label">{text.label}</div>
+              <div className="details-value stored-value">{text.value}</div>
             </div>
           );
         }
@@ -290,7 +290,7 @@ export function DetailRows<K extends string>({
         if (row.label === '') return <div key={`${row.kind}-${i}`}>{content}</div>;
         return (
           <div key={`${row.label}-${i}`} className="details-row">
-            <div className="details-label">{row.label}</div>
+            <div className="details-label value-label">{row.label}</div>
             {content}
           </div>
         );
@@ -322,9 +322,10 @@ function fileLink(href: string, newTab: boolean) {
 /** The lab reports of a record: "View" and "Download" per report, or "No reports uploaded yet.". */
 export function LabReports({ list }: { list: unknown }) {
   const links = reportLinks(list, getApiRoot() ?? '');
-  if (links.length === 0) return <div className="details-value">No reports uploaded yet.</div>;
+  if (links.length === 0)
+    return <div className="details-value stored-value">No reports uploaded yet.</div>;
   return (
-    <div className="details-value">
+    <div className="details-value stored-value">
       {links.map((link) => (
         <div key={link.title} className="details-report">
           {link.title}{' '}

@@ -2,6 +2,7 @@
 // the screen, values shown unchanged, the close dates of a closed case, and the lab report links.
 import { isObject } from '../../core/api/answers';
 import { formatDate, orNA } from '../../core/values';
+import type { ChangeArea } from '../lifecycle/reloadOnReturn';
 import { safeImageUrl } from '../photos/imageSlots';
 
 /** What an area knows about its kind of record. */
@@ -94,6 +95,16 @@ export const caseRecordOf = (body: unknown) => memberRecord(body, 'data');
 
 /** The places a case's details fill themselves: its lab reports and its photos. */
 export type CasePlace = 'reports' | 'images';
+
+/** What a case area gives its details screen. */
+export interface CaseArea {
+  descriptor: PageDescriptor;
+  /** The area whose saves make the screen load again when it is shown again. */
+  area: ChangeArea;
+  photoKind: 'Service_Request' | 'Complaint';
+  rows: (record: Record<string, unknown>) => DetailRow<CasePlace>[];
+  editRoute: (record: Record<string, unknown>) => string;
+}
 
 interface ReportLink {
   /** "Report 1:" and so on. */

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { EMPTY_DATE } from '../../core/values';
-import { ErrorLine, type ShowError } from './FormFields';
+import { ErrorLine, outlined, type ShowError } from './FormFields';
 import '../widgets.css';
 
 dayjs.extend(utc);
@@ -118,9 +118,7 @@ export function DateField<T extends FieldValues>({
         <div className="form-field">
           <IonInput
             type="date"
-            label={label}
-            labelPlacement="stacked"
-            fill="outline"
+            {...outlined(label, 'stacked')}
             placeholder={placeholder}
             required={required}
             readonly={readonly}

@@ -40,10 +40,14 @@ export function showErrorFor<T extends FieldValues>(errors: FieldErrors<T>): Sho
   return (name) => <ErrorLine error={(errors as Record<string, { message?: unknown }>)[name]} />;
 }
 
-interface BaseProps<T extends FieldValues> {
+/** What binds a field to its host: its name there, its label and the host's control. */
+interface BoundProps<T extends FieldValues> {
   name: Path<T>;
   label: string;
   control: Control<T>;
+}
+
+interface BaseProps<T extends FieldValues> extends BoundProps<T> {
   placeholder?: string;
   required?: boolean;
   showError: ShowError;
@@ -51,6 +55,24 @@ interface BaseProps<T extends FieldValues> {
 
 const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
+
+/** The one look of every field: outlined, with its label floating or stacked over it. */
+export const outlined = (label: string, labelPlacement: 'floating' | 'stacked') => ({
+  label,
+  labelPlacement,
+  fill: 'outline' as const,
+});
+
+/** A typed-text input bound to its form value: shown as text, every change kept as text. */
+const textBinding = (field: {
+  value: unknown;
+  onChange: (value: string) => void;
+  onBlur: () => void;
+}) => ({
+  value: asText(field.value),
+  onIonInput: (e: { detail: { value?: string | null } }) => field.onChange(asText(e.detail.value)),
+  onIonBlur: field.onBlur,
+});
 
 /** A field's frame: the bound input and, under it, the host's error line. */
 function FieldFrame<T extends FieldValues>({
@@ -99,33 +121,27 @@ interface TextFieldProps<T extends FieldValues> extends BaseProps<T> {
 
 /** One-line input: required (optional), at most 30 characters, at least one letter or digit. */
 export function TextField<T extends FieldValues>({
-  name,
   label,
-  control,
   type = 'text',
   placeholder,
   min,
   max,
   required = false,
   readonly = false,
-  showError,
   rules = 'text',
   icon,
   clearInput,
   autocomplete,
   inputmode,
+  ...frame
 }: TextFieldProps<T>) {
   return (
     <FieldFrame
-      name={name}
-      control={control}
-      showError={showError}
+      {...frame}
       rules={rules === 'text' ? textRules(required) : requiredRules(false)}
       render={({ field }) => (
         <IonInput
-          label={label}
-          labelPlacement="floating"
-          fill="outline"
+          {...outlined(label, 'floating')}
           type={type}
           placeholder={placeholder}
           min={min}
@@ -135,9 +151,7 @@ export function TextField<T extends FieldValues>({
           clearInput={clearInput}
           autocomplete={autocomplete}
           inputmode={inputmode}
-          value={asText(field.value)}
-          onIonInput={(e) => field.onChange(asText(e.detail.value))}
-          onIonBlur={field.onBlur}
+          {...textBinding(field)}
         >
           {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
         </IonInput>
@@ -185,12 +199,9 @@ function selectChoices(
 
 /** Single or multiple choice from a list, opening as a popover anchored to the field. */
 export function SelectField<T extends FieldValues>({
-  name,
   label,
-  control,
   placeholder,
   required = false,
-  showError,
   list,
   itemVal,
   itemLabel,
@@ -198,19 +209,16 @@ export function SelectField<T extends FieldValues>({
   icon,
   compareWith,
   accept,
+  ...frame
 }: SelectFieldProps<T>) {
   const choices = selectChoices(list, itemVal, itemLabel);
   return (
     <FieldFrame
-      name={name}
-      control={control}
-      showError={showError}
+      {...frame}
       rules={requiredRules(required)}
       render={({ field }) => (
         <IonSelect
-          label={label}
-          labelPlacement="stacked"
-          fill="outline"
+          {...outlined(label, 'stacked')}
           interface="popover"
           placeholder={placeholder}
           multiple={multiple}
@@ -254,60 +262,47 @@ interface TextAreaFieldProps<T extends FieldValues> extends BaseProps<T> {
 
 /** Multi-line text with a floating label; only the required rule. */
 export function TextAreaField<T extends FieldValues>({
-  name,
   label,
-  control,
   placeholder,
   required = false,
-  showError,
   rows = 5,
   look = 'comments',
+  ...frame
 }: TextAreaFieldProps<T>) {
   return (
     <FieldFrame
       className={`form-field textarea-${look}`}
-      name={name}
-      control={control}
-      showError={showError}
+      {...frame}
       rules={requiredRules(required)}
       render={({ field }) => (
         <IonTextarea
-          label={label}
-          labelPlacement="floating"
-          fill="outline"
+          {...outlined(label, 'floating')}
           placeholder={placeholder}
           rows={rows}
           autoGrow={look === 'comments'}
           required={required}
-          value={asText(field.value)}
-          onIonInput={(e) => field.onChange(asText(e.detail.value))}
-          onIonBlur={field.onBlur}
+          {...textBinding(field)}
         />
       )}
     />
   );
 }
 
-interface ChecklistAnswerSelectProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
+interface ChecklistAnswerSelectProps<T extends FieldValues> extends BoundProps<T> {
   options: readonly { value: string | number; label: string }[];
   required?: boolean;
 }
 
 /** A checklist question: the wrapped question text and a popover select beside it. */
 export function ChecklistAnswerSelect<T extends FieldValues>({
-  name,
   label,
-  control,
   options,
   required = false,
+  ...bound
 }: ChecklistAnswerSelectProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       rules={requiredRules(required)}
       render={({ field }) => (
         <IonItem lines="full" className="checklist-row">
@@ -330,24 +325,19 @@ export function ChecklistAnswerSelect<T extends FieldValues>({
   );
 }
 
-interface ToggleFieldProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
+interface ToggleFieldProps<T extends FieldValues> extends BoundProps<T> {
   disabled?: boolean;
 }
 
 /** A yes/no switch bound to a boolean form value. */
 export function ToggleField<T extends FieldValues>({
-  name,
   label,
-  control,
   disabled = false,
+  ...bound
 }: ToggleFieldProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       render={({ field }) => (
         <IonItem lines="none">
           <IonToggle
@@ -368,15 +358,9 @@ export function ToggleField<T extends FieldValues>({
 export function ReadOnlyField({ label, value }: { label: string; value: string | undefined }) {
   return (
     <div className="form-field">
-      <IonInput label={label} labelPlacement="stacked" fill="outline" readonly value={value} />
+      <IonInput {...outlined(label, 'stacked')} readonly value={value} />
     </div>
   );
-}
-
-interface StatusFieldProps<T extends FieldValues> {
-  name: Path<T>;
-  label: string;
-  control: Control<T>;
 }
 
 const STATUS_CHOICES = [
@@ -385,17 +369,14 @@ const STATUS_CHOICES = [
 ];
 
 /** A record's open or closed status, held as a boolean (true: closed): "Open" or "Close". */
-export function StatusField<T extends FieldValues>({ name, label, control }: StatusFieldProps<T>) {
+export function StatusField<T extends FieldValues>({ label, ...bound }: BoundProps<T>) {
   return (
     <Controller
-      name={name}
-      control={control}
+      {...bound}
       render={({ field }) => (
         <div className="form-field">
           <IonSelect
-            label={label}
-            labelPlacement="stacked"
-            fill="outline"
+            {...outlined(label, 'stacked')}
             interface="popover"
             value={field.value ? 'Close' : 'Open'}
             onIonChange={(e) => field.onChange(e.detail.value === 'Close')}

@@ -34,6 +34,25 @@ interface RecordImagesProps {
 /** A picture that decoded but could not be drawn (out of memory on a small phone, say). */
 const PICTURE_FAILED = 'This picture could not be read. Please try again.';
 
+/** A small round button over a photo's tile (view it, remove it). */
+function TileButton({
+  className,
+  label,
+  icon,
+  onClick,
+}: {
+  className: string;
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 const hasId = (id: RecordImagesProps['id']) => id !== undefined && id !== null && id !== '';
 
 export function RecordImages({
@@ -195,24 +214,20 @@ export function RecordImages({
             />
           </label>
           {slot.imgPrev && (
-            <button
-              type="button"
-              className="image-view"
-              aria-label={`View photo ${i + 1}`}
-              onClick={() => setViewing(i)}
-            >
-              <IonIcon icon={expandOutline} aria-hidden="true" />
-            </button>
-          )}
-          {slot.imgPrev && (
-            <button
-              type="button"
-              className="image-remove"
-              aria-label={`Remove photo ${i + 1}`}
-              onClick={() => remove(i)}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
+            <>
+              <TileButton
+                className="image-view"
+                label={`View photo ${i + 1}`}
+                icon={expandOutline}
+                onClick={() => setViewing(i)}
+              />
+              <TileButton
+                className="image-remove"
+                label={`Remove photo ${i + 1}`}
+                icon={closeCircle}
+                onClick={() => remove(i)}
+              />
+            </>
           )}
         </div>
       ))}
