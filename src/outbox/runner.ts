@@ -7,21 +7,10 @@ import type { SaveStepsDone } from '../widgets/lifecycle/saveSteps';
 import type { ReplayDeps, RunnerOutcome } from './replay';
 
 const run: ReplayDeps['run'] = async (job, { done, onStep }): Promise<RunnerOutcome> => {
-  // From the lifecycle's own chunk, the one the forms load.
+  // From the lifecycle's own chunk, the one the forms load. Its outcome is read as the outbox's
+  // own narrower type, so that the queue's rules bring no form code along.
   const { dispatchSave } = await import('../widgets/lifecycle/useRecordForm');
-  const outcome = await dispatchSave(job, { done: done as SaveStepsDone, onStep });
-  switch (outcome.result) {
-    case 'saved':
-      return { result: 'saved' };
-    case 'photosMissing':
-      return { result: 'photosMissing', missing: outcome.missing };
-    case 'refused':
-      return { result: 'refused', answer: outcome.answer };
-    case 'unreadable':
-      return { result: 'unreadable' };
-    case 'failed':
-      return { result: 'failed', error: outcome.error };
-  }
+  return dispatchSave(job, { done: done as SaveStepsDone, onStep });
 };
 
 export const replayDeps = (): ReplayDeps => ({
