@@ -471,6 +471,8 @@ test.describe('order submissions', () => {
     await expect(page.getByText('Order Deleted Successfully!')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     expect(deletes[0].search).toBe(`?id=${ids[1]}`);
+    // The next question once this one has closed: a tap while it is still closing is lost.
+    await expect(dialog(page)).toHaveCount(0);
 
     await shownPage(page).getByRole('button', { name: 'Delete order' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();

@@ -65,7 +65,6 @@ export default function AuditListScreen() {
     title: 'Dock Audit Forms',
     emptyText: 'No Data Found.',
     fetchPage: fetchOrders,
-    total: 'lookahead',
     search: searchOrders,
     // Page 1 of another segment keeps the search text in the bar applied.
     keepSearchOnSegment: true,

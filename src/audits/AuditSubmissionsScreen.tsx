@@ -70,7 +70,6 @@ function Submissions({ orderNo }: { orderNo: string }) {
     title: 'Dock Audits',
     emptyText: 'No Data Found.',
     fetchPage: (page, size) => getDockAuditFormSubmissions(page, orderNo, size),
-    total: 'lookahead',
     addRoute: `/add_audit/${encodeURIComponent(orderNo)}`,
     addLabel: 'Add submission',
     detailsRoute: idRoute('/audit_form'),

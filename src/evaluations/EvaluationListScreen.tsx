@@ -12,8 +12,6 @@ const settings: ListSettings<ReportRow> = {
   title: 'Supplier Evaluation Reports',
   emptyText: 'No Data Found.',
   fetchPage: (page, size) => getSupplierEvaluationReports(page, size),
-  // One more page number while the server may have more.
-  total: 'lookahead',
   searchEndpoint: 'SupplierEvaluationReport/GetAllSupplierEvaluationReport',
   searchAfterFirstPage: true,
   addRoute: '/evaluation_form',

@@ -17,7 +17,6 @@ const settings: ListSettings<SampleRow> = {
       if (answeredNotFound(error)) markUnavailable(SAMPLES_PATH);
       throw error;
     }),
-  total: 'lookahead',
   filterLoaded: filterSamples,
   detailsRoute: idRoute('/Sample/details'),
   rememberNavigation: true,

@@ -10,8 +10,6 @@ const settings: ListSettings<UserRow> = {
   title: 'Users',
   emptyText: 'No User Found!',
   fetchPage: (page, size) => getUsersPage(page, size),
-  // One more page number while the server may have more.
-  total: 'lookahead',
   searchEndpoint: 'Users/GetAll',
   addRoute: '/add_user_details',
   addLabel: 'Add user',

@@ -65,7 +65,10 @@ export interface ListSettings<R> {
    * answer is in; a reload keeps what is shown until its answer is.
    */
   loadAll?: () => Promise<readonly R[] | undefined>;
-  /** What the page control counts ('loaded' by default); paging lists only. */
+  /**
+   * What the page control counts; paging lists only. By default one more page number than is
+   * loaded while the server may have more ('lookahead'); 'loaded' counts only what is in.
+   */
   total?: PageTotalKind;
   /** Collection path of the search, such as "Users/GetAll"; no search row without it. */
   searchEndpoint?: string;
@@ -409,7 +412,7 @@ export function ListScreen<R>({
         <IonFooter>
           <Pagination
             activePage={state.paging.activePage}
-            totalItems={pageTotal(state, settings.total ?? 'loaded', listed.length)}
+            totalItems={pageTotal(state, settings.total ?? 'lookahead', listed.length)}
             empty={listed.length === 0}
             onPick={(page) => {
               if (!loadingNow.current) controller.pickPage(page);

@@ -19,7 +19,6 @@ const OPEN_CLOSED_SEGMENTS = [
 export function caseListSettings<R>(collection: string, statusParam: string) {
   return {
     fetchPage: (page, size, status) => getRecordsPage(page, collection, statusParam, status, size),
-    total: 'lookahead',
     searchEndpoint: `${collection}/GetAll`,
     statusParam,
     segments: OPEN_CLOSED_SEGMENTS,
