@@ -22,7 +22,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { DIST, installCardWatch, median, runBench } from './benchSupport.mjs';
+import { DIST, installCardWatch, median, noteShown, runBench } from './benchSupport.mjs';
 import { serveApp } from './serve-app.mjs';
 import { serveDist } from './serve-dist.mjs';
 
@@ -100,26 +100,6 @@ function buildReferenceApps(anchors) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// In-page watches (they run in the page, where `globalThis` is the window).
-
-/** Notes under `__shownAt` the first frame in which the element of `selector` can be seen. */
-function noteShown(selector) {
-  const seen = () => {
-    const el = document.querySelector(selector);
-    if (
-      el &&
-      el.getBoundingClientRect().height > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      window.__shownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(seen);
-  };
-  requestAnimationFrame(seen);
-}
-
-// ---------------------------------------------------------------------------------------------
 // One measurement each, in a fresh context.
 
 async function phonePage(browser, init, arg) {
@@ -133,7 +113,7 @@ async function phonePage(browser, init, arg) {
 
 /** Cold load of `url`: ms from navigation start to the first frame showing `selector`. */
 async function coldLoad(browser, url, selector) {
-  const { page, close } = await phonePage(browser, noteShown, selector);
+  const { page, close } = await phonePage(browser, noteShown, { selector });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });

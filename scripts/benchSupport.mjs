@@ -251,27 +251,30 @@ export async function timeSearchesAndPicks(page, firstText) {
 }
 
 /**
- * A page init script: notes under `window.__signInVisibleAt`, frame by frame inside the page, the
- * first moment the "Sign In" button can be seen, so the figure does not depend on how often the
- * test driver polls.
+ * A page init script: notes under `window.__shownAt`, frame by frame inside the page, the first
+ * moment an element of `selector` (with the text `text`, when given) can be seen, so the figure
+ * does not depend on how often the test driver polls.
  */
-export function noteSignInButton() {
+export function noteShown({ selector, text }) {
   const seen = () => {
-    const button = [...document.querySelectorAll('ion-button')].find(
-      (el) => el.textContent?.trim() === 'Sign In',
+    const el = [...document.querySelectorAll(selector)].find(
+      (e) => text === undefined || e.textContent?.trim() === text,
     );
     if (
-      button &&
-      button.getBoundingClientRect().height > 0 &&
-      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      el &&
+      el.getBoundingClientRect().height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     ) {
-      window.__signInVisibleAt = performance.now();
+      window.__shownAt = performance.now();
       return;
     }
     requestAnimationFrame(seen);
   };
   requestAnimationFrame(seen);
 }
+
+/** The client's "Sign In" button, for `noteShown`. */
+export const SIGN_IN_BUTTON = { selector: 'ion-button', text: 'Sign In' };
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

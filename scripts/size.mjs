@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
-import { noteSignInButton } from './benchSupport.mjs';
+import { noteShown, SIGN_IN_BUTTON } from './benchSupport.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const DIST = 'dist';
@@ -23,7 +23,7 @@ let started;
 const initiatorOf = new Map();
 try {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-  await context.addInitScript(noteSignInButton);
+  await context.addInitScript(noteShown, SIGN_IN_BUTTON);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -37,11 +37,11 @@ try {
     initiatorOf.set(url, from && from !== url ? from : undefined);
   });
   await page.goto(`${server.url}/signIn`);
-  await page.waitForFunction(() => window.__signInVisibleAt !== undefined);
+  await page.waitForFunction(() => window.__shownAt !== undefined);
   started = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__signInVisibleAt)
+      .filter((entry) => entry.startTime <= window.__shownAt)
       .map((entry) => entry.name),
   );
   await context.close();
