@@ -74,7 +74,7 @@ for (const [kind, path, size] of rows)
 const sum = (kind) => rows.filter((r) => r[0] === kind).reduce((total, r) => total + r[2], 0);
 const total = sum('js') + sum('css');
 console.log(`\nJavaScript ${kb(sum('js'))} + CSS ${kb(sum('css'))} gzip in ${rows.length} files`);
-console.log(`First load ${kb(total)} gzip (budget ${kb(BUDGET.bytes)})`);
+console.log(`First load ${kb(total)} gzip (${total} B; budget ${kb(BUDGET.bytes)})`);
 console.log(`Request rounds ${rounds} (budget ${BUDGET.rounds})`);
 
 const over = [];

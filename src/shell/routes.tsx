@@ -38,7 +38,7 @@ const screenFiles = import.meta.glob<ScreenModule>(['/src/**/*Screen.tsx', '!/sr
 function loaderOf(screen: string): ScreenRow['load'] {
   const load = screenFiles[`/src/${screen}.tsx`];
   // The build stops on such a row already; this keeps a test run from starting with one.
-  if (!load) throw new Error(`The route table names a screen without a file: ${screen}`);
+  if (!load) throw new Error(`No screen file: ${screen}`);
   return load;
 }
 

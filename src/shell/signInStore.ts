@@ -9,9 +9,6 @@ import { roleToStore } from './signIn';
 import type { ScreenExports } from './routeTable';
 import { startFirstPage } from '../widgets/lists/listHeadStart';
 
-// The sign-in screen holds its protected writes back with this; it loads along with them.
-export { afterNextScreen } from '../core/nextScreen';
-
 async function protectedWrite(write: () => Promise<void>): Promise<void> {
   try {
     await write();
@@ -49,6 +46,35 @@ export function storeProtectedEntries(body: LoginBody, rememberMe: boolean): Pro
   })();
   void credentials.then((m) => m.holdCredentialReads(written)).catch(() => undefined);
   return written;
+}
+
+/**
+ * Runs `task` once the next screen has come into view (its `ionViewDidEnter`) and that frame
+ * has been painted, or after `maxWaitMs` when no screen shows by then. Gives the cancel.
+ */
+export function afterNextScreen(
+  task: () => void,
+  maxWaitMs = 3000,
+  doc: Document = document,
+): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    task();
+  };
+  const shown = () => requestAnimationFrame(() => setTimeout(run, 0));
+  const timer = setTimeout(run, maxWaitMs);
+  const cancel = () => {
+    clearTimeout(timer);
+    doc.removeEventListener('ionViewDidEnter', shown, { capture: true });
+  };
+  doc.addEventListener('ionViewDidEnter', shown, { capture: true, once: true });
+  return () => {
+    done = true;
+    cancel();
+  };
 }
 
 /**
