@@ -1,7 +1,8 @@
 // The dock audit form's pure parts: the checklist, the defaults, the stored record read into the
 // form, the Notify state and the save body.
 import type { AxiosResponse } from 'axios';
-import { dataObject, isObject, okRecord } from '../core/api/answers';
+import { dataObject, isObject } from '../core/api/answers';
+import { okRecord } from '../core/api/recordAnswers';
 import { plainText as text, valuePerKey, type Option } from '../core/values';
 import type { FormAnswers } from '../widgets/lifecycle/saveJob';
 

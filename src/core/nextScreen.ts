@@ -11,28 +11,35 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Starts running a task at a moment of its choosing; gives the cancel. */
+export type TaskStart = (task: () => void) => () => void;
+
 /**
  * Runs `task` once the next screen has come into view (its `ionViewDidEnter`) and the browser
  * is idle after it, or after `maxWaitMs` when no screen shows by then. Gives the cancel.
+ * `settle` (and `late`, once the wait is over) choose another moment than the idle one.
  */
 export function afterNextScreenIdle(
   task: () => void,
   maxWaitMs = 3000,
   doc: Document = document,
+  settle: TaskStart = whenIdle,
+  late: TaskStart = settle,
 ): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const idle = () => {
+  let cancelRun: (() => void) | undefined;
+  const start = (how: TaskStart) => () => {
     stopWaiting();
-    cancelIdle ??= whenIdle(task);
+    cancelRun ??= how(task);
   };
-  const timer = setTimeout(idle, maxWaitMs);
+  const shown = start(settle);
+  const timer = setTimeout(start(late), maxWaitMs);
   const stopWaiting = () => {
     clearTimeout(timer);
-    doc.removeEventListener('ionViewDidEnter', idle, { capture: true });
+    doc.removeEventListener('ionViewDidEnter', shown, { capture: true });
   };
-  doc.addEventListener('ionViewDidEnter', idle, { capture: true, once: true });
+  doc.addEventListener('ionViewDidEnter', shown, { capture: true, once: true });
   return () => {
     stopWaiting();
-    cancelIdle?.();
+    cancelRun?.();
   };
 }

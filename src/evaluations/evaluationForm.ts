@@ -3,7 +3,8 @@
 import type { AxiosResponse } from 'axios';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { dataObject, okRecord } from '../core/api/answers';
+import { dataObject } from '../core/api/answers';
+import { okRecord } from '../core/api/recordAnswers';
 import { plainText as text, valuePerKey } from '../core/values';
 import { dateForBody } from '../widgets/forms/DateField';
 import type { FormAnswers } from '../widgets/lifecycle/saveJob';

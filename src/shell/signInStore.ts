@@ -5,6 +5,7 @@ import type { AxiosResponse } from 'axios';
 import type { LoginBody } from '../core/credentials';
 import type { UserRecord } from '../core/session';
 import { storePut, storeRemove } from '../core/store';
+import { afterNextScreenIdle, type TaskStart } from '../core/nextScreen';
 import { roleToStore } from './signIn';
 import type { ScreenExports } from './routeTable';
 import { startFirstPage } from '../widgets/lists/listHeadStart';
@@ -49,33 +50,39 @@ export function storeProtectedEntries(body: LoginBody, rememberMe: boolean): Pro
 }
 
 /**
- * Runs `task` once the next screen has come into view (its `ionViewDidEnter`) and that frame
- * has been painted, or after `maxWaitMs` when no screen shows by then. Gives the cancel.
+ * Runs `task` once, after the frame under way has been painted (1 s later at the latest, as a page
+ * in the background paints none). Gives the cancel.
  */
-export function afterNextScreen(
-  task: () => void,
-  maxWaitMs = 3000,
-  doc: Document = document,
-): () => void {
+const afterPaint: TaskStart = (task) => {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
-    cancel();
     task();
   };
-  const shown = () => requestAnimationFrame(() => setTimeout(run, 0));
-  const timer = setTimeout(run, maxWaitMs);
-  const cancel = () => {
-    clearTimeout(timer);
-    doc.removeEventListener('ionViewDidEnter', shown, { capture: true });
-  };
-  doc.addEventListener('ionViewDidEnter', shown, { capture: true, once: true });
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const late = setTimeout(run, 1000);
+  requestAnimationFrame(() => {
+    next = setTimeout(run, 0);
+  });
   return () => {
     done = true;
-    cancel();
+    clearTimeout(late);
+    clearTimeout(next);
   };
-}
+};
+
+const runNow: TaskStart = (task) => {
+  task();
+  return () => undefined;
+};
+
+/**
+ * Runs `task` once the next screen has come into view (its `ionViewDidEnter`) and that frame
+ * has been painted, or at `maxWaitMs` when no screen shows by then. Gives the cancel.
+ */
+export const afterNextScreen = (task: () => void, maxWaitMs = 3000, doc: Document = document) =>
+  afterNextScreenIdle(task, maxWaitMs, doc, afterPaint, runNow);
 
 /**
  * Sends the landing list's first page request at once, when the landing screen's module

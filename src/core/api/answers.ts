@@ -36,14 +36,6 @@ export function dataObject(
   return isObject(data) ? data : undefined;
 }
 
-/** The record of a record request's answer: HTTP 200 and a `data` object; none otherwise. */
-export function okRecord(
-  answer: AxiosResponse | undefined | null,
-): Record<string, unknown> | undefined {
-  if (!answer || answer.status !== 200) return undefined;
-  return dataObject(answer);
-}
-
 /** `data.id` of the body. */
 export function dataId(answer: AxiosResponse | undefined | null): unknown {
   return dataObject(answer)?.id;
