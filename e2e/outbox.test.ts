@@ -91,8 +91,9 @@ async function sampleWithOpenType(request: APIRequestContext) {
   const inAnalysis = (samples.data.items as { id: number; statusName: string }[]).filter(
     (s) => s.statusName === 'In Analysis',
   );
-  // Tests running beside this one fill open types in: take the last fitting sample.
-  for (const s of inAnalysis.reverse()) {
+  // Tests running beside this one fill open types in: the sample details test takes the last
+  // fitting sample, so this one takes the first.
+  for (const s of inAnalysis) {
     const answer = await stored(
       request,
       'ADMIN',

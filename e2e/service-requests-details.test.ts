@@ -139,7 +139,8 @@ async function sampleWithOpenType(page: Page) {
     page,
     '/api/Samples/GetAll?pagenumber=1&pagesize=1000',
   );
-  // Tests running beside this one fill open types in: take the last fitting sample, not the first.
+  // Tests running beside this one fill open types in: take the last fitting sample (the outbox
+  // test takes the first).
   for (const sample of samples.data.items.filter((s) => s.statusName === 'In Analysis').reverse()) {
     const answer = await api<{ analysisFields: Group[] }>(
       page,
