@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiToken } from './captureSupport';
 import { openMenu } from './shellHelpers';
@@ -114,6 +121,26 @@ async function saveOffline(page: Page, label: string) {
   await button(page, label).click();
   await expect(page.getByText(KEPT)).toBeVisible();
   await expect(page).not.toHaveURL(form, { timeout: 5000 });
+}
+
+/** Signs `role` in on the phone, fills a feedback entry offline and keeps it; gives its message. */
+async function feedbackKeptOffline(
+  page: Page,
+  context: BrowserContext,
+  role: DemoRole,
+  prefix: string,
+): Promise<string> {
+  await appOnPhone(page);
+  await signIn(page, role);
+  await page.goto('/feedback_form');
+  await expect(button(page, 'Submit')).toBeEnabled();
+  await outboxReady(page);
+  await context.setOffline(true);
+  await choose(page, 'Feedback Type', 'Delivery');
+  const message = fresh(prefix);
+  await shownPage(page).getByRole('textbox', { name: 'Message' }).fill(message);
+  await saveOffline(page, 'Submit');
+  return message;
 }
 
 test.describe('outbox', () => {
@@ -343,16 +370,7 @@ test.describe('outbox', () => {
     context,
     request,
   }) => {
-    await appOnPhone(page);
-    await signIn(page, 'CLIENT');
-    await page.goto('/feedback_form');
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await outboxReady(page);
-    await context.setOffline(true);
-    await choose(page, 'Feedback Type', 'Delivery');
-    const message = fresh('Answer lost ');
-    await shownPage(page).getByRole('textbox', { name: 'Message' }).fill(message);
-    await saveOffline(page, 'Submit');
+    const message = await feedbackKeptOffline(page, context, 'CLIENT', 'Answer lost ');
 
     // It reaches the stand-in, which stores it; its answer never comes back.
     let reached = 0;
@@ -432,16 +450,7 @@ test.describe('outbox', () => {
     page,
     context,
   }) => {
-    await appOnPhone(page);
-    await signIn(page, 'CLIENT');
-    await page.goto('/feedback_form');
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await outboxReady(page);
-    await context.setOffline(true);
-    await choose(page, 'Feedback Type', 'Delivery');
-    const message = fresh('Refused at first ');
-    await shownPage(page).getByRole('textbox', { name: 'Message' }).fill(message);
-    await saveOffline(page, 'Submit');
+    const message = await feedbackKeptOffline(page, context, 'CLIENT', 'Refused at first ');
 
     await page.route('**/api/Feedback/Save', (route) =>
       route.fulfill({ json: { status: 400, responseMessage: 'Feedback type is closed.' } }),
@@ -480,15 +489,7 @@ test.describe('outbox', () => {
     page,
     context,
   }) => {
-    await appOnPhone(page);
-    await signIn(page, 'SALES');
-    await page.goto('/feedback_form');
-    await expect(button(page, 'Submit')).toBeEnabled();
-    await outboxReady(page);
-    await context.setOffline(true);
-    await choose(page, 'Feedback Type', 'Delivery');
-    await shownPage(page).getByRole('textbox', { name: 'Message' }).fill(fresh('Mine '));
-    await saveOffline(page, 'Submit');
+    await feedbackKeptOffline(page, context, 'SALES', 'Mine ');
     // A refusal keeps it waiting for its user across the sign-out.
     await page.route('**/api/Feedback/Save', (route) =>
       route.fulfill({ json: { status: 400, responseMessage: 'Not now.' } }),
