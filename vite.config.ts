@@ -9,7 +9,7 @@ import { firstScreenChunk } from './build/first-screen-chunk.js';
 import { dropOtherLookStyles } from './build/otherLookStyles.js';
 import { webManifest } from './build/webManifest.js';
 import { pageStart } from './build/pageStart.js';
-import { versionLabel } from './build/versionLabel.js';
+import { signInCopy } from './build/signInCopy.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       pageStart(),
-      versionLabel(),
+      signInCopy(),
       firstScreen.plugin,
       ionicReactSplit(),
       react(),

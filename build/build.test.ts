@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VERSION_LABEL } from '../src/core/config';
 import { preloadEntries } from '../src/shell/routeTable';
 import { IONIC_COMPONENT, withoutOtherLooks } from './otherLookStyles';
+import { SIGN_IN_PLACE, signInMarkup } from './signInCopy';
 
 const root = process.cwd();
 let outDir: string;
@@ -58,17 +59,17 @@ describe('the production build', () => {
   it('forms the first-screen chunk: the sign-in screen with its own modules, one file', () => {
     const signIn = chunkOf('src/shell/SignInScreen.tsx');
     expect(signIn?.isEntry).toBe(false);
-    for (const own of ['AuthInput.tsx', 'signInCopy.ts'])
+    for (const own of ['SignInForm.tsx', 'AuthInput.tsx', 'signInCopy.ts'])
       expect(signIn?.moduleIds.some((id) => id.endsWith(`src/shell/${own}`))).toBe(true);
     // Its controls are plain ones: Ionic's input stays with the forms.
     expect(signIn?.moduleIds.some((id) => /[\\/]ion-input\.js$/.test(id))).toBe(false);
     expect(preloadMap().routes['/signin']).toEqual([`/${signIn?.fileName}`]);
   });
 
-  it('draws the sign-in screen in the page, with the version label filled in', () => {
-    expect(html).toContain('<div class="boot-signin">');
-    expect(html).toContain(`VERSION: ${VERSION_LABEL}</p>`);
-    expect(html).not.toContain('%VERSION_LABEL%');
+  it("draws the app's own sign-in form into the page, with the version label", () => {
+    expect(html).toContain(`<div class="boot-signin">${signInMarkup()}</div>`);
+    expect(signInMarkup()).toContain(`VERSION: ${VERSION_LABEL}</p>`);
+    expect(html).not.toContain(SIGN_IN_PLACE);
   });
 
   it('splits @ionic/react: components travel with their screens, unused ones are gone', () => {

@@ -4,13 +4,12 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { loadApi } from '../core/api/load';
-import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
 import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
 import type { ShellProps } from './routeTable';
-import { AuthInput } from './AuthInput';
+import { FORGOT_PASSWORD_PATH, SignInForm } from './SignInForm';
 import { restoreFocus, signInCopyShown, takeSignInCopy } from './signInCopy';
 import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
@@ -127,57 +126,21 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
     <IonPage>
       <IonContent className="ion-padding">
         {takenOver && (
-          <div className="auth-column">
-            <h1 className="auth-title">Sign In</h1>
-            <img
-              className="auth-picture"
-              src="/assets/signin.svg"
-              alt=""
-              width="220"
-              height="160"
-            />
-            <h2 className="auth-welcome">Welcome Back!</h2>
-            <p className="auth-hint">Please enter your login details</p>
-            <form ref={form} onSubmit={(event) => void signIn(event)}>
-              <AuthInput
-                kind="signInEmail"
-                value={email}
-                onChange={setEmail}
-                onFocus={preloadLanding}
-              />
-              <AuthInput
-                kind="password"
-                value={password}
-                onChange={setPassword}
-                onFocus={preloadLanding}
-              />
-              <div className="auth-row">
-                <label className="auth-check">
-                  <input
-                    type="checkbox"
-                    name="rememberMe"
-                    checked={rememberMe}
-                    onChange={(event) => setRememberMe(event.target.checked)}
-                  />
-                  <span>Remember me</span>
-                </label>
-                <a
-                  href="/forgot_password"
-                  className="auth-link"
-                  onClick={(event) => {
-                    event.preventDefault();
-                    router.push('/forgot_password');
-                  }}
-                >
-                  Forgot Password?
-                </a>
-              </div>
-              <button type="submit" className="auth-submit">
-                Sign In
-              </button>
-            </form>
-            <p className="app-version">VERSION: {VERSION_LABEL}</p>
-          </div>
+          <SignInForm
+            email={email}
+            password={password}
+            rememberMe={rememberMe}
+            onEmail={setEmail}
+            onPassword={setPassword}
+            onRememberMe={setRememberMe}
+            onFieldFocus={preloadLanding}
+            onSubmit={(event) => void signIn(event)}
+            onForgotPassword={(event) => {
+              event.preventDefault();
+              router.push(FORGOT_PASSWORD_PATH);
+            }}
+            formRef={form}
+          />
         )}
       </IonContent>
     </IonPage>
