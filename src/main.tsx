@@ -70,8 +70,13 @@ async function start() {
     );
   }
   removeServiceWorkers();
-  // index.html's splash has been hidden since the first screen showed.
-  afterFirstScreen(() => document.querySelector('.boot-splash')?.remove());
+  // index.html's splash has been hidden since the first screen showed. The drawn sign-in screen
+  // is taken over by the app's sign-in screen when that one shows; should another screen have
+  // come first, it goes here, so that it never stays above the app.
+  afterFirstScreen(() => {
+    document.querySelector('.boot-splash')?.remove();
+    document.querySelector('.boot-signin')?.remove();
+  });
   // Form drafts past their age go once the app is up; the draft store is loaded only then.
   setTimeout(() => {
     import('./widgets/drafts/drafts').then((m) => m.pruneDrafts()).catch(() => undefined);
