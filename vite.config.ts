@@ -9,6 +9,7 @@ import { firstScreenChunk } from './build/first-screen-chunk.js';
 import { dropOtherLookStyles } from './build/otherLookStyles.js';
 import { webManifest } from './build/webManifest.js';
 import { pageStart } from './build/pageStart.js';
+import { stencilFirstRender } from './build/stencilFirstRender.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
       ionicReactSplit(),
       react(),
       dropOtherLookStyles(),
+      stencilFirstRender(),
       webManifest(appName),
       startPreload(),
       precompress(),
