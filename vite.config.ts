@@ -10,6 +10,7 @@ import { dropOtherLookStyles } from './build/otherLookStyles.js';
 import { webManifest } from './build/webManifest.js';
 import { pageStart } from './build/pageStart.js';
 import { stencilFirstRender } from './build/stencilFirstRender.js';
+import { signInCopy } from './build/signInCopy.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
 // bundler keeps every component of the kit. Only their JavaScript modules are listed:
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       pageStart(),
+      signInCopy(),
       firstScreen.plugin,
       ionicReactSplit(),
       react(),

@@ -9,9 +9,11 @@ import { join } from 'node:path';
 import type { OutputChunk, RolldownOutput } from 'rolldown';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VERSION_LABEL } from '../src/core/config';
 import { preloadEntries } from '../src/shell/routeTable';
 import { IONIC_COMPONENT, withoutOtherLooks } from './otherLookStyles';
 import { withFirstRenderQueued } from './stencilFirstRender';
+import { SIGN_IN_PLACE, signInMarkup } from './signInCopy';
 
 const root = process.cwd();
 let outDir: string;
@@ -55,11 +57,20 @@ describe('the production build', () => {
     }
   });
 
-  it('forms the first-screen chunk: the sign-in screen with its Ionic input, one file', () => {
+  it('forms the first-screen chunk: the sign-in screen with its own modules, one file', () => {
     const signIn = chunkOf('src/shell/SignInScreen.tsx');
     expect(signIn?.isEntry).toBe(false);
-    expect(signIn?.moduleIds.some((id) => /[\\/]ion-input\.js$/.test(id))).toBe(true);
+    for (const own of ['SignInForm.tsx', 'AuthInput.tsx', 'signInCopy.ts'])
+      expect(signIn?.moduleIds.some((id) => id.endsWith(`src/shell/${own}`))).toBe(true);
+    // Its controls are plain ones: Ionic's input stays with the forms.
+    expect(signIn?.moduleIds.some((id) => /[\\/]ion-input\.js$/.test(id))).toBe(false);
     expect(preloadMap().routes['/signin']).toEqual([`/${signIn?.fileName}`]);
+  });
+
+  it("draws the app's own sign-in form into the page, with the version label", () => {
+    expect(html).toContain(`<div class="boot-signin">${signInMarkup()}</div>`);
+    expect(signInMarkup()).toContain(`VERSION: ${VERSION_LABEL}</p>`);
+    expect(html).not.toContain(SIGN_IN_PLACE);
   });
 
   it('splits @ionic/react: components travel with their screens, unused ones are gone', () => {

@@ -1,5 +1,6 @@
 // A form opened while nobody is signed in goes to sign-in and sends nothing on its way.
 import { expect, test } from '@playwright/test';
+import { signInButton } from './shellHelpers';
 
 const FORMS = [
   '/add_user_details',
@@ -25,7 +26,7 @@ for (const form of FORMS) {
     });
     await page.goto(form);
     await expect(page).toHaveURL(/\/signIn$/);
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(sent).toEqual([]);
   });

@@ -297,8 +297,9 @@ test.describe('a tap before the ripple is there', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/signIn');
-    const button = page.getByRole('button', { name: 'Sign In' });
+    // The sign-in screen's controls are plain ones; the reset screen's button is Ionic's.
+    await page.goto('/forgot_password');
+    const button = page.getByRole('button', { name: 'Forgot Password' });
     await expect(button).toBeVisible();
     expect(await page.evaluate(() => customElements.get('ion-ripple-effect'))).toBeUndefined();
     for (let i = 0; i < 3; i += 1) await button.tap();
@@ -308,13 +309,13 @@ test.describe('a tap before the ripple is there', () => {
 
     await page.evaluate(() => (window as unknown as { releaseRipple: () => void }).releaseRipple());
     const box = await button.boundingBox();
-    if (!box) throw new Error('no Sign In button');
+    if (!box) throw new Error('no Forgot Password button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect
       .poll(() =>
         page
-          .locator('ion-button', { hasText: 'Sign In' })
+          .locator('ion-button', { hasText: 'Forgot Password' })
           .evaluate(
             (el) =>
               !!el.shadowRoot

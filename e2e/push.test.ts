@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, submitSignIn } from './support';
+import { signInButton } from './shellHelpers';
 
 function deliverOpened(page: Page, data: unknown) {
   return page.evaluate((payload) => {
@@ -30,7 +31,7 @@ test.describe('push registration', () => {
     page,
   }) => {
     await page.goto('/signIn');
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
     const paths = recordPaths(page);
     await deliverOpened(page, { en: { url: '/forgot_password' } });
 

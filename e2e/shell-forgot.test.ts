@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { demoUsers, signIn } from './support';
+import { signInButton } from './shellHelpers';
 
 const forgotButton = (page: Page) => page.getByRole('button', { name: 'Forgot Password' });
 const forgotPage = (page: Page) =>
@@ -19,7 +20,7 @@ async function openForm(page: Page) {
 test.describe('forgot password', () => {
   test('opens from the sign-in link; the back arrow returns to sign-in', async ({ page }) => {
     await page.goto('/signIn');
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
     await page.getByText('Forgot Password?').click();
     await expect(page).toHaveURL(/\/forgot_password$/);
     await expect(forgotButton(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from './support';
-import { localStorageKeys, openMenu } from './shellHelpers';
+import { localStorageKeys, openMenu, signInButton } from './shellHelpers';
 
 test('an expired token costs one silent sign-in and one repetition, unseen', async ({ page }) => {
   await signIn(page, 'ADMIN');
@@ -29,7 +29,7 @@ test('an expired token costs one silent sign-in and one repetition, unseen', asy
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
   await expect(page).toHaveURL(/\/signIn$/);
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
   expect(calls).toEqual([
     'POST /api/Users/Logout',
     'POST /api/Auth/Login',

@@ -1,6 +1,7 @@
 // The sign-in screen loads what a sign-in leads to while the user types: the first focus of an
 // input fetches the landing screens' code, before any tap on "Sign In".
 import { expect, test, type Page } from '@playwright/test';
+import { signInButton } from './shellHelpers';
 
 const LANDING = ['UserListScreen', 'AuditListScreen', 'ServiceRequestListScreen'];
 
@@ -25,7 +26,7 @@ test.describe('landing code on the sign-in screen', () => {
         await page.addInitScript((r) => localStorage.setItem('role', JSON.stringify(r)), role);
       const asked = watchLandingCode(page);
       await page.goto('/signIn');
-      await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+      await expect(signInButton(page)).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(asked).toEqual([]);
       await page.getByLabel('Email', { exact: true }).focus();

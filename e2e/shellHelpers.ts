@@ -58,4 +58,9 @@ export async function protectedEntries(page: Page): Promise<string[]> {
   );
 }
 
-export const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign In' });
+/**
+ * The app's own "Sign In" button: the page draws the sign-in screen before the app has started,
+ * and the app's screen (inside the router outlet) takes it over once the app runs.
+ */
+export const signInButton = (page: Page) =>
+  page.locator('ion-router-outlet').getByRole('button', { name: 'Sign In' });

@@ -205,7 +205,11 @@ async function main() {
   });
 
   const steps = {
+    // The page draws the sign-in screen from its first paint; the app's own screen takes it
+    // over once the app has started (inside the router outlet).
     'cold: client': () => coldLoad(browser, `${client.url}/signIn`, '.auth-submit'),
+    'cold: client, app screen': () =>
+      coldLoad(browser, `${client.url}/signIn`, 'ion-router-outlet .auth-submit'),
     'cold: tuned app': () => coldLoad(browser, `${tuned.url}/signin`, '#signin-btn'),
     'cold: plain page': () => coldLoad(browser, `${floor.url}/`, '#hello'),
     'tap: client': () => clientTap(browser, client.url),
@@ -222,7 +226,8 @@ async function main() {
       for (const name of order) results[name].push(await steps[name]());
       const cold = (name) => Math.round(results[name].at(-1));
       say(
-        `run ${run}: cold ${cold('cold: client')} / ${cold('cold: tuned app')} / ` +
+        `run ${run}: cold ${cold('cold: client')} (app screen ${cold('cold: client, app screen')}) / ` +
+          `${cold('cold: tuned app')} / ` +
           `${cold('cold: plain page')} ms, tap ${cold('tap: client')} / ${cold('tap: tuned app')} ms, ` +
           `Lighthouse ${results['lighthouse: client'].at(-1).score} / ` +
           `${results['lighthouse: tuned app'].at(-1).score}`,
@@ -252,6 +257,7 @@ async function main() {
     `Side by side, ${RUNS} interleaved runs, ${CPU_SLOWDOWN}x CPU, Pixel 7 screen (medians)`,
     `${''.padEnd(40)} ${'client'.padStart(9)} ${'tuned'.padStart(9)}`,
     line('cold load to the sign-in button', ms('cold: client'), ms('cold: tuned app')),
+    line("  the same, the app's own screen", ms('cold: client, app screen'), ms('cold: tuned app')),
     line('tap "Sign In" / navigation to 50 cards', ms('tap: client'), ms('tap: tuned app')),
     line(
       'Lighthouse mobile score',
@@ -262,7 +268,8 @@ async function main() {
     line('Lighthouse TBT', lh('lighthouse: client', 'tbt'), lh('lighthouse: tuned app', 'tbt')),
     line('Lighthouse FCP', lh('lighthouse: client', 'fcp'), lh('lighthouse: tuned app', 'fcp')),
     line('Lighthouse LCP', lh('lighthouse: client', 'lcp'), lh('lighthouse: tuned app', 'lcp')),
-    `median of the runs' own ratios: cold ${paired('cold: client', 'cold: tuned app')}, ` +
+    `median of the runs' own ratios: cold ${paired('cold: client', 'cold: tuned app')} ` +
+      `(app screen ${paired('cold: client, app screen', 'cold: tuned app')}), ` +
       `tap ${paired('tap: client', 'tap: tuned app')}, ` +
       `TBT ${paired('lighthouse: client', 'lighthouse: tuned app', 'tbt')}`,
     `plain React page, cold load to its element: ${Math.round(ms('cold: plain page'))} ms`,

@@ -162,7 +162,7 @@ export function installCardWatch({ cards, selector }) {
   document.addEventListener(
     'click',
     (event) => {
-      const button = event.target instanceof Element && event.target.closest('ion-button');
+      const button = event.target instanceof Element && event.target.closest('.auth-submit');
       if (!button || button.textContent?.trim() !== 'Sign In' || window.__startAt) return;
       window.__watchCards(performance.now());
     },
@@ -273,8 +273,11 @@ export function noteShown({ selector, text }) {
   requestAnimationFrame(seen);
 }
 
-/** The client's "Sign In" button, for `noteShown`. */
-export const SIGN_IN_BUTTON = { selector: 'ion-button', text: 'Sign In' };
+/**
+ * The client's "Sign In" button on the app's own sign-in screen, for `noteShown` (index.html
+ * draws the screen earlier; its copy is not inside the router outlet).
+ */
+export const SIGN_IN_BUTTON = { selector: 'ion-router-outlet .auth-submit', text: 'Sign In' };
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,6 +1,6 @@
 // First-load budget of the sign-in screen: loads /signIn of the production build in headless
-// Chromium and takes, from inside the page, the first frame that shows the "Sign In" button.
-// Every script and style sheet the page had started to fetch by then counts: their gzip sizes
+// Chromium and takes, from inside the page, the first frame that shows the app's own "Sign In"
+// button (index.html draws the screen before that, with no code of the app). Every script and style sheet the page had started to fetch by then counts: their gzip sizes
 // are printed and added up, and so are the request rounds (index.html is the first round; a file
 // asked for by a file of round n is in round n + 1). Fails above 150 KB of JavaScript and CSS
 // together or above two rounds. Run after `vite build` (npm run size does both).

@@ -1,7 +1,6 @@
 // Start-up settings: the runtime configuration file and the build-time settings.
 
-/** The version label shown on the sign-in screen and at the foot of the side menu. */
-export const VERSION_LABEL = '1.2.0';
+export { VERSION_LABEL } from './version';
 export const PAGE_TITLE = 'Tarnvex Products';
 
 export interface RunConfig {

@@ -1,22 +1,16 @@
 // The sign-in screen: the e-mail and password form, the login request and what a successful
 // sign-in stores, then the role's first screen.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonPage,
-  IonRouterLink,
-  useIonRouter,
-} from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { loadApi } from '../core/api/load';
-import { VERSION_LABEL } from '../core/config';
 import { landingRoute, landingRouteOf } from '../core/session';
 import { storeGet } from '../core/store';
 import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
 import type { ShellProps } from './routeTable';
-import { AuthInput } from './AuthInput';
+import { FORGOT_PASSWORD_PATH, SignInForm } from './SignInForm';
+import { restoreFocus, signInCopyShown, takeSignInCopy } from './signInCopy';
 import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
 
@@ -29,31 +23,35 @@ interface SignInScreenProps {
 
 const loadSignInStore = () => import('./signInStore');
 
-/** The screen mounts in this many steps, each in a task of its own: the inputs, then the rest. */
-const MOUNT_STEPS = 2;
-
-/**
- * How many of the screen's steps have mounted. Ionic renders each control it creates within
- * the task that adds it, so creating them all at once would hold a slow phone's main thread
- * for one long task; one step per task keeps each short and lets the browser paint between.
- */
-function useMountSteps(steps: number): number {
-  const [mounted, setMounted] = useState(1);
-  useEffect(() => {
-    if (mounted >= steps) return;
-    const next = setTimeout(() => setMounted((n) => n + 1), 0);
-    return () => clearTimeout(next);
-  }, [mounted, steps]);
-  return mounted;
-}
-
 export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreenProps) {
   const router = useIonRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(true);
   const toast = useMessageToast();
-  const steps = useMountSteps(MOUNT_STEPS);
+  const form = useRef<HTMLFormElement>(null);
+
+  // A start on this screen: index.html has drawn it already, and the user may be typing there.
+  // The screen's content comes when the screen has shown, in the same step as the copy goes,
+  // with what was typed, the focus and a tap on "Sign In" taken over.
+  const [takenOver, setTakenOver] = useState(() => !signInCopyShown());
+  const copyLeft = useRef(!takenOver);
+  useIonViewDidEnter(() => {
+    if (!copyLeft.current) return;
+    copyLeft.current = false;
+    const taken = takeSignInCopy();
+    flushSync(() => {
+      if (taken) {
+        setEmail(taken.email);
+        setPassword(taken.password);
+        setRememberMe(taken.rememberMe);
+      }
+      setTakenOver(true);
+    });
+    if (!taken || !form.current) return;
+    restoreFocus(form.current, taken);
+    if (taken.submitted) form.current.requestSubmit();
+  });
 
   useEffect(() => {
     // A menu left from the last session cannot be swiped open here.
@@ -127,46 +125,23 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
   return (
     <IonPage>
       <IonContent className="ion-padding">
-        <div className="auth-column">
-          <h1 className="auth-title">Sign In</h1>
-          <img className="auth-picture" src="/assets/signin.svg" alt="" width="220" height="160" />
-          <h2 className="auth-welcome">Welcome Back!</h2>
-          <p className="auth-hint">Please enter your login details</p>
-          <form onSubmit={(event) => void signIn(event)}>
-            <AuthInput
-              kind="signInEmail"
-              value={email}
-              onChange={setEmail}
-              onFocus={preloadLanding}
-            />
-            <AuthInput
-              kind="password"
-              value={password}
-              onChange={setPassword}
-              onFocus={preloadLanding}
-            />
-            {steps >= 2 && (
-              <>
-                <div className="auth-row">
-                  <IonCheckbox
-                    labelPlacement="end"
-                    checked={rememberMe}
-                    onIonChange={(event) => setRememberMe(event.detail.checked)}
-                  >
-                    Remember me
-                  </IonCheckbox>
-                  <IonRouterLink routerLink="/forgot_password" className="auth-link">
-                    Forgot Password?
-                  </IonRouterLink>
-                </div>
-                <IonButton type="submit" expand="block" className="auth-submit">
-                  Sign In
-                </IonButton>
-              </>
-            )}
-          </form>
-          {steps >= 2 && <p className="app-version">VERSION: {VERSION_LABEL}</p>}
-        </div>
+        {takenOver && (
+          <SignInForm
+            email={email}
+            password={password}
+            rememberMe={rememberMe}
+            onEmail={setEmail}
+            onPassword={setPassword}
+            onRememberMe={setRememberMe}
+            onFieldFocus={preloadLanding}
+            onSubmit={(event) => void signIn(event)}
+            onForgotPassword={(event) => {
+              event.preventDefault();
+              router.push(FORGOT_PASSWORD_PATH);
+            }}
+            formRef={form}
+          />
+        )}
       </IonContent>
     </IonPage>
   );
