@@ -9,8 +9,7 @@
 // two tasks and the first frame still shows the components rendered. The canary test
 // (build.test.ts) checks that the installed runtime still has the shape this rewrites.
 import type { Plugin } from 'vite';
-
-const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/;
+import { IONIC_COMPONENT } from './otherLookStyles.js';
 
 /** `if(!initialLoad)return writeTask(dispatch);queueMicrotask((()=>{dispatch()}))` */
 const FIRST_RENDER =
@@ -19,9 +18,10 @@ const FIRST_RENDER =
 /** The runtime's code with the first render queued as a write; null when it has no such line. */
 export function withFirstRenderQueued(code: string): string | null {
   if (!FIRST_RENDER.test(code)) return null;
-  return code.replace(FIRST_RENDER, (_whole, _first, writeTask: string, dispatch: string) => {
-    return `return ${writeTask}(${dispatch})`;
-  });
+  return code.replace(
+    FIRST_RENDER,
+    (_whole, _first, writeTask: string, dispatch: string) => `return ${writeTask}(${dispatch})`,
+  );
 }
 
 export function stencilFirstRender(): Plugin {
