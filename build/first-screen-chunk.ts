@@ -1,9 +1,9 @@
 // Build plugin: the code of the first screen, in one chunk.
 //
-// The sign-in screen is a lazy chunk that needs some twenty small modules the entry does not
-// carry (Ionic's input, checkbox, button, icon and content, their helpers). Left to automatic
-// splitting they come as as many small files, each compressed on its own; one file is some
-// 8 KB smaller over the wire and one request. The group holds exactly the modules that the
+// The sign-in screen is a lazy chunk that needs several small modules the entry does not carry
+// (its form, its input, the sign-in rules, Ionic's content and its helpers). Left to automatic
+// splitting they come as as many small files, each compressed on its own; one file is smaller
+// over the wire and one request. The group holds exactly the modules that the
 // screen's module reaches through static imports and the entry does not; screens that share
 // one of them import the group's chunk, which the first start has already loaded.
 import { join } from 'node:path';

@@ -29,7 +29,9 @@ export function signInCopy(): Plugin {
     name: 'sign-in-copy',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, { path }) {
+        // Other pages (the browser tests' widget harness) are left as they are.
+        if (path !== '/index.html') return html;
         if (!html.includes(SIGN_IN_PLACE)) throw new Error(`index.html has no ${SIGN_IN_PLACE}`);
         return html.replace(SIGN_IN_PLACE, signInMarkup());
       },

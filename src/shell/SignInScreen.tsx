@@ -10,7 +10,13 @@ import { afterFirstScreen } from '../core/startup';
 import { buildLoginBody, refusalMessage, roleToStore, signedInUser } from './signIn';
 import type { ShellProps } from './routeTable';
 import { FORGOT_PASSWORD_PATH, SignInForm } from './SignInForm';
-import { restoreFocus, signInCopyShown, takeSignInCopy } from './signInCopy';
+import {
+  findSignInCopy,
+  moveFocus,
+  restoreSelection,
+  signInCopyShown,
+  type SignInCopyValues,
+} from './signInCopy';
 import { useMessageToast, type MessageToastOptions } from '../core/useMessageToast';
 import './shell.css';
 
@@ -39,18 +45,26 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
   useIonViewDidEnter(() => {
     if (!copyLeft.current) return;
     copyLeft.current = false;
-    const taken = takeSignInCopy();
+    const copy = findSignInCopy();
+    const apply = (values: SignInCopyValues) => {
+      setEmail(values.email);
+      setPassword(values.password);
+      setRememberMe(values.rememberMe);
+    };
     flushSync(() => {
-      if (taken) {
-        setEmail(taken.email);
-        setPassword(taken.password);
-        setRememberMe(taken.rememberMe);
-      }
+      if (copy) apply(copy.read());
       setTakenOver(true);
     });
-    if (!taken || !form.current) return;
-    restoreFocus(form.current, taken);
-    if (taken.submitted) form.current.requestSubmit();
+    if (!copy) return;
+    const before = copy.read();
+    const field = form.current ? moveFocus(form.current, copy) : undefined;
+    // Leaving the copy's field has ended a word the phone's keyboard was still composing.
+    const after = copy.read();
+    const changed = after.email !== before.email || after.password !== before.password;
+    if (changed) flushSync(() => apply(after));
+    else if (field) restoreSelection(field, copy);
+    copy.remove();
+    if (after.submitted) form.current?.requestSubmit();
   });
 
   useEffect(() => {
