@@ -9,6 +9,7 @@ import { firstScreenChunk } from './build/first-screen-chunk.js';
 import { dropOtherLookStyles } from './build/otherLookStyles.js';
 import { webManifest } from './build/webManifest.js';
 import { pageStart } from './build/pageStart.js';
+import { stencilFirstRender } from './build/stencilFirstRender.js';
 import { signInCopy } from './build/signInCopy.js';
 
 // Ionic's component files are not marked free of side effects, so without this the
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       ionicReactSplit(),
       react(),
       dropOtherLookStyles(),
+      stencilFirstRender(),
       webManifest(appName),
       startPreload(),
       precompress(),

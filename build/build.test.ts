@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VERSION_LABEL } from '../src/core/config';
 import { preloadEntries } from '../src/shell/routeTable';
 import { IONIC_COMPONENT, withoutOtherLooks } from './otherLookStyles';
+import { withFirstRenderQueued } from './stencilFirstRender';
 import { SIGN_IN_PLACE, signInMarkup } from './signInCopy';
 
 const root = process.cwd();
@@ -81,6 +82,11 @@ describe('the production build', () => {
     expect(chunks.filter((c) => /ion-reorder-group|ion-infinite-scroll"/.test(c.code))).toEqual([]);
   });
 
+  it("queues the first render of Ionic's components as a write, not in the commit's task", () => {
+    const left = chunks.filter((c) => withFirstRenderQueued(c.code) !== null);
+    expect(left.map((c) => c.fileName)).toEqual([]);
+  });
+
   it("keeps Ionic's md styles and drops the other looks", () => {
     const code = chunks.map((c) => c.code).join('\n');
     expect(code).toMatch(/\.sc-ion-input-md-h/);
@@ -137,5 +143,13 @@ describe('the installed Ionic', () => {
       expect(rewritten?.length, name).toBe(total);
     }
     expect(getters).toBeGreaterThan(40);
+  });
+
+  it('still renders a new component first in a microtask, in the shape the rewrite expects', () => {
+    const dir = join(root, 'node_modules/@ionic/core/components');
+    const runtimes = readdirSync(dir).filter(
+      (name) => withFirstRenderQueued(readFileSync(join(dir, name), 'utf8')) !== null,
+    );
+    expect(runtimes).toHaveLength(1);
   });
 });
