@@ -41,21 +41,21 @@ export default function SignInScreen({ updateMenu, preloadScreen }: SignInScreen
   // The screen's content comes when the screen has shown, in the same step as the copy goes,
   // with what was typed, the focus and a tap on "Sign In" taken over.
   const [takenOver, setTakenOver] = useState(() => !signInCopyShown());
-  const copyLeft = useRef(!takenOver);
   useIonViewDidEnter(() => {
-    if (!copyLeft.current) return;
-    copyLeft.current = false;
     const copy = findSignInCopy();
+    if (!copy) {
+      setTakenOver(true);
+      return;
+    }
     const apply = (values: SignInCopyValues) => {
       setEmail(values.email);
       setPassword(values.password);
       setRememberMe(values.rememberMe);
     };
     flushSync(() => {
-      if (copy) apply(copy.read());
+      apply(copy.read());
       setTakenOver(true);
     });
-    if (!copy) return;
     const before = copy.read();
     const field = form.current ? moveFocus(form.current, copy) : undefined;
     // Leaving the copy's field has ended a word the phone's keyboard was still composing.
